@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_URL?: string
+  readonly VITE_SHOP_URL?: string
+  readonly VITE_MANAGE_URL?: string
+  readonly VITE_BICYCL_URL?: string
+  readonly VITE_MAP_SERVICE_URL?: string
+  readonly VITE_GD_WEB_SERVICE_KEY?: string
+  readonly VITE_INPUT_TIPS_KEY?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_PROVIDERS?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,84 @@
+// The user API catalogue: every operation once, with its method and parameters.
+// Screens call operations by path through `http`, so a missing or misspelt
+// parameter is a type error; the sandbox checks every request against the same
+// declarations at run time.
+import type { AccountInfo, Advert, AreaRecord, Envelope, LoginInfo, RushGoods, ShopSummary } from './records'
+
+/** A parameter's kind; a trailing "?" makes it optional (left out when null). */
+type Kind = 'number' | 'text'
+export type ParamKind = Kind | `${Kind}?`
+
+export interface OperationDecl {
+  method: 'GET' | 'POST'
+  params: Readonly<Record<string, ParamKind>>
+}
+
+/** Paging fields sent by every paged list. */
+const paging = { pageNo: 'number', pageSize: 'number', pageCount: 'number?' } as const
+
+export const operations = {
+  // Used before a token is held.
+  'NoAuthor/ReloadAuthorization': { method: 'POST', params: { token: 'text?', date: 'text', userid: 'number' } },
+  'NoAuthor/UpdateAdvClick': { method: 'GET', params: { advid: 'number' } },
+  'NoAuthor/ReLogin': { method: 'POST', params: { userid: 'number' } },
+  'NoAuthor/UserLogin': { method: 'POST', params: { nickName: 'text?', userPwd: 'text?' } },
+  'NoAuthor/LoginByTX': {
+    method: 'POST',
+    params: { areaid: 'number?', nickName: 'text?', sex: 'number?', headimgurl: 'text?', openId: 'text', code: 'text' },
+  },
+
+  // Shop discovery.
+  'Commons/GetIndex': { method: 'GET', params: { areaid: 'number?', userid: 'number' } },
+  'Commons/GetTypeShopPageList': {
+    method: 'GET',
+    params: {
+      ...paging,
+      areaid: 'number?',
+      userid: 'number?',
+      shopType: 'number?',
+      classid: 'number?',
+      orderIndex: 'number?',
+      lat: 'number?',
+      lng: 'number?',
+      pageName: 'text?',
+    },
+  },
+  'Commons/GetNewMessageCount': { method: 'GET', params: { userid: 'number' } },
+
+  // Account.
+  'User/ChangeUserArea': { method: 'POST', params: { userid: 'number', areaid: 'number' } },
+  'User/GetUserInfo': { method: 'GET', params: { userid: 'number' } },
+} as const satisfies Record<string, OperationDecl>
+
+export type OperationPath = keyof typeof operations
+
+type KindType<K> = K extends `number${string}` ? number : string
+type Decl<P extends OperationPath> = (typeof operations)[P]['params']
+type Required_<S> = { [K in keyof S as S[K] extends `${string}?` ? never : K]: KindType<S[K]> }
+type Optional_<S> = { [K in keyof S as S[K] extends `${string}?` ? K : never]?: KindType<S[K]> | null }
+
+/** The parameter record of an operation. */
+export type ParamsOf<P extends OperationPath> = Required_<Decl<P>> & Optional_<Decl<P>>
+
+/** The answer fields the client reads, beside `state` and `err`. */
+export interface Answers {
+  'NoAuthor/ReloadAuthorization': { token: string; userid: number }
+  'NoAuthor/ReLogin': { token: string; userInfo: LoginInfo }
+  'NoAuthor/UserLogin': { token: string; userInfo: LoginInfo }
+  'NoAuthor/LoginByTX': { token: string; userInfo: LoginInfo }
+  'Commons/GetIndex': {
+    bannerList: Advert[]
+    rushGoodsList: RushGoods[]
+    shopList: ShopSummary[]
+    hotWords: string[]
+    areaList: AreaRecord[]
+    userArea: AreaRecord | null
+    areaid: number
+  }
+  'Commons/GetTypeShopPageList': { shopList: ShopSummary[]; pageCount: number }
+  'Commons/GetNewMessageCount': { messageCount: number }
+  'User/ChangeUserArea': { hotWords: string[] }
+  'User/GetUserInfo': { userinfo: AccountInfo }
+}
+
+export type AnswerOf<P extends OperationPath> = Envelope & (P extends keyof Answers ? Answers[P] : object)
