@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { PNG } from 'pngjs'
+import { describe, expect, it } from 'vitest'
+import { ASSETS, pixelSize } from './draw-assets'
+
+const STATIC = join(import.meta.dirname, '..', 'static')
+
+/** Pixel sizes the pages rely on (display size x 3; the favicon is 1x). */
+const EXPECTED: Record<string, [number, number]> = {
+  ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`icon0${n}.png`, [132, 132]])),
+  ...Object.fromEntries([1, 2, 3, 4, 5].flatMap((n) => [[`tabbar${n}.png`, [72, 72]], [`tabbar${n}${n}.png`, [72, 72]]])),
+  'avatar.png': [240, 240],
+  'wechat.png': [120, 120],
+  'qq.png': [120, 120],
+  'logo.png': [288, 288],
+  'favicon.png': [64, 64],
+  'empty.png': [480, 360],
+}
+
+describe('static pictures', () => {
+  it('the drawing script covers exactly the expected files', () => {
+    expect(Object.fromEntries(ASSETS.map((a) => [a.file, [pixelSize(a).width, pixelSize(a).height]]))).toEqual(EXPECTED)
+  })
+
+  it.each(Object.entries(EXPECTED))('%s is committed at %j px and is not blank', (file, [width, height]) => {
+    const png = PNG.sync.read(readFileSync(join(STATIC, file)))
+    expect([png.width, png.height]).toEqual([width, height])
+    let opaque = 0
+    for (let i = 3; i < png.data.length; i += 4) if (png.data[i] > 0) opaque++
+    expect(opaque).toBeGreaterThan((width * height) / 20)
+  })
+})
