@@ -20,8 +20,30 @@ function copyStatic(): Plugin {
   }
 }
 
+// Vant's icon font comes inlined in its CSS (some 45 KB); served as a file of its
+// own it is fetched once, in parallel, and leaves the first screen's CSS small.
+// The font's remote fallback is dropped: the app loads nothing from other hosts.
+function vantIconFontFile(): Plugin {
+  const fileName = 'static/fonts/vant-icon.woff2'
+  let font: Buffer | null = null
+  return {
+    name: 'vant-icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('vant/es/icon/index.css')) return null
+      return code.replace(/src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^;}]*/, (_, base64: string) => {
+        font = Buffer.from(base64, 'base64')
+        return `src:url(/${fileName}) format("woff2")`
+      })
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName, source: font })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), copyStatic()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), copyStatic(), vantIconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   server: {

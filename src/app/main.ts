@@ -1,0 +1,34 @@
+// Builds the platform and the frame, opens the launch page, runs start-up alongside it.
+import { createApp, nextTick } from 'vue'
+import '@vant/touch-emulator'
+import './global.css'
+import App from './App.vue'
+import { browserPageFactory } from './pageFactory'
+import { FrameService } from '@/frame/frame'
+import { frameKey } from '@/frame/inject'
+import { parseAddress } from '@/frame/address'
+import { readSettings } from '@/frame/settings'
+import { startUp } from '@/frame/startup'
+import { createWebPlatform } from '@/platform/web'
+import { createLoginProviders } from '@/platform/web/loginProviders'
+
+const settings = readSettings(import.meta.env, window.location.origin)
+const platform = createWebPlatform(settings, createLoginProviders(settings))
+const frame = new FrameService(
+  platform,
+  settings,
+  browserPageFactory((error) => {
+    platform.log.error('page failed to open', error)
+    frame.msg('页面加载失败，请检查网络后重试', 2000)
+  }),
+)
+
+createApp(App).provide(frameKey, frame).mount('#app')
+
+// A reload is a new launch at the page in the address.
+const launch = parseAddress(platform.history.launchAddress() ?? '') ?? { name: 'index' as const, query: {} }
+void frame.nav.restartAt(launch).then(async () => {
+  await nextTick()
+  document.getElementById('launch')?.remove()
+})
+void startUp(frame)

@@ -1,0 +1,229 @@
+// The page stack: push, replace, restart, back(n) and switch-tab, with the page
+// events. Every page in the stack stays alive (its view hidden) so its state
+// survives; tab pages live until a restart; only the top page is visible.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { pageAddress, type Query, type QueryInput, type ParsedAddress } from './address'
+import { pages, type PageEntry, type PageName } from './pages'
+import type { Screen, ScreenClass } from './screen'
+import type { AppHistory } from '@/platform/types'
+
+export interface LivePage {
+  /** Unique per opened page, for view keys. */
+  id: number
+  name: PageName
+  entry: PageEntry
+  query: Query
+  screen: Screen
+  view: Component
+  /** Whether the pull-down refresh animation is running. */
+  refreshing: boolean
+}
+
+/** What the navigator needs to open a page. */
+export interface PageFactory {
+  /** The screen class and view of a page; the placeholder for a page not yet opened. */
+  resolve(entry: PageEntry): Promise<{ Screen: ScreenClass; view: Component }>
+  create(Screen: ScreenClass): Screen
+  /** A page could not be opened (its code failed to load, or its screen threw). */
+  failed(error: unknown): void
+}
+
+export class Navigator {
+  /** The page stack, bottom first. */
+  readonly stack = shallowReactive<LivePage[]>([])
+  /** Live tab pages by name; a tab page in the stack is also here. */
+  readonly tabs = shallowReactive(new Map<PageName, LivePage>())
+  private nextId = 1
+  /** Navigations run one after another, each after the page it opens has loaded. */
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private readonly factory: PageFactory,
+    private readonly history: AppHistory,
+  ) {
+    history.onBack(() => void this.back(1))
+  }
+
+  get top(): LivePage | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** The screen beneath the top one: the page that opened it. */
+  prePage<T extends Screen = Screen>(): T | undefined {
+    return this.stack[this.stack.length - 2]?.screen as T | undefined
+  }
+
+  /** Opens a page above the current one. A tab page is switched to instead. */
+  push(name: PageName, query?: QueryInput): Promise<void> {
+    return this.run(async () => {
+      if (pages.get(name)!.isTabBar) return this.showTab(name)
+      const page = await this.open(name, query)
+      this.hideTop()
+      this.stack.push(page)
+      this.start(page)
+    })
+  }
+
+  replace(name: PageName, query?: QueryInput): Promise<void> {
+    return this.run(async () => {
+      if (pages.get(name)!.isTabBar) return this.showTab(name)
+      const page = await this.open(name, query)
+      const old = this.stack.pop()
+      if (old) this.close(old)
+      this.stack.push(page)
+      this.start(page)
+    })
+  }
+
+  /** Clears the stack, tab pages included, and opens the page as its only entry. */
+  restart(name: PageName, query?: QueryInput): Promise<void> {
+    return this.run(async () => {
+      const page = await this.open(name, query)
+      this.closeAll()
+      this.stack.push(page)
+      this.start(page)
+    })
+  }
+
+  restartAt(address: ParsedAddress): Promise<void> {
+    return this.restart(address.name, address.query)
+  }
+
+  /** Closes the pages above the tab page and shows it, opening it when it is not alive. */
+  switchTab(name: PageName): Promise<void> {
+    return this.run(() => this.showTab(name))
+  }
+
+  private async showTab(name: PageName): Promise<void> {
+    const live = this.tabs.get(name)
+    if (live && live === this.top && this.stack.length === 1) return
+    const page = live ?? (await this.open(name))
+    this.hideTop()
+    for (const other of this.stack.splice(0)) if (!other.entry.isTabBar) this.close(other)
+    this.stack.push(page)
+    if (live) this.show(page)
+    else this.start(page)
+  }
+
+  /**
+   * Goes back n pages. Back on a tab page leaves the app; back on the last page
+   * of the stack that is no tab page returns to the home screen.
+   */
+  back(n = 1): Promise<void> {
+    return this.run(async () => {
+      const top = this.top
+      if (!top) return
+      if (this.stack.length === 1) {
+        if (top.entry.isQuit) this.history.leave()
+        else await this.openHomeAfter(top)
+        return
+      }
+      const count = Math.min(Math.max(1, n), this.stack.length - 1)
+      for (const page of this.stack.splice(this.stack.length - count)) this.close(page)
+      this.show(this.top!)
+    })
+  }
+
+  pullDownRefresh(page: LivePage): void {
+    if (!page.entry.enablePullDownRefresh) {
+      page.refreshing = false
+      return
+    }
+    page.screen.onPullDownRefresh()
+  }
+
+  /** Stops the pull-down refresh animation wherever it runs. */
+  stopPullDownRefresh(): void {
+    for (const page of this.livePages()) page.refreshing = false
+  }
+
+  reachBottom(page: LivePage): void {
+    page.screen.onReachBottom()
+  }
+
+  /** Every live page: the stack and the tab pages outside it. */
+  livePages(): LivePage[] {
+    const pagesAlive = new Set<LivePage>(this.stack)
+    for (const page of this.tabs.values()) pagesAlive.add(page)
+    return [...pagesAlive]
+  }
+
+  /** Resolves when every navigation asked for so far has finished. */
+  settled(): Promise<unknown> {
+    return this.queue
+  }
+
+  /** Runs one navigation after the ones before it; a page that fails to load is reported and nothing moves. */
+  private run(step: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(step).then(
+      () => this.history.show(this.topAddress()),
+      (error: unknown) => this.factory.failed(error),
+    )
+    this.queue = next
+    return next
+  }
+
+  private async openHomeAfter(top: LivePage): Promise<void> {
+    const live = this.tabs.get('index')
+    const home = live ?? (await this.open('index'))
+    this.stack.splice(0)
+    this.close(top)
+    this.stack.push(home)
+    if (live) this.show(home)
+    else this.start(home)
+  }
+
+  private async open(name: PageName, query: QueryInput = {}): Promise<LivePage> {
+    const entry = pages.get(name)!
+    const { Screen, view } = await this.factory.resolve(entry)
+    const page = reactive({
+      id: this.nextId++,
+      name,
+      entry,
+      query: Object.fromEntries(
+        Object.entries(query)
+          .filter(([, v]) => v !== null && v !== undefined)
+          .map(([k, v]) => [k, String(v)]),
+      ),
+      screen: markRaw(this.factory.create(Screen)),
+      view: markRaw(view),
+      refreshing: false,
+    }) as LivePage
+    if (entry.isTabBar) this.tabs.set(name, page)
+    return page
+  }
+
+  private start(page: LivePage): void {
+    page.screen.onLoad(page.query)
+    page.screen.onShow()
+  }
+
+  private show(page: LivePage): void {
+    page.screen.onShow()
+  }
+
+  private hideTop(): void {
+    this.top?.screen.onHide()
+  }
+
+  private close(page: LivePage): void {
+    if (page.entry.isTabBar && this.tabs.get(page.name) === page) {
+      // Tab pages stay alive (hidden) until the stack restarts.
+      page.screen.onHide()
+      return
+    }
+    page.screen.onUnload()
+  }
+
+  private closeAll(): void {
+    const alive = this.livePages()
+    this.stack.splice(0)
+    this.tabs.clear()
+    for (const page of alive) page.screen.onUnload()
+  }
+
+  private topAddress(): string {
+    const top = this.top
+    return top ? pageAddress(top.name, top.query) : ''
+  }
+}

@@ -1,0 +1,224 @@
+// The platform in memory, for tests: recorders and scripted answers.
+// Time is Vitest's fake timers; scripted delays use setTimeout so they follow them.
+import type {
+  AppHistory,
+  AppLifecycle,
+  Feedback,
+  FileUploader,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  Logger,
+  LoginProviderName,
+  LoginProviders,
+  ModalOptions,
+  Phone,
+  Platform,
+  Position,
+  PositionRequest,
+  PositionSource,
+  ProviderLoginResult,
+  ProviderUserInfo,
+  ReverseGeocoder,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+} from '../types'
+import { TransportError } from '../types'
+
+export class FakeStorage {
+  readonly values = new Map<string, string>()
+  failReads = false
+  failWrites = false
+  constructor(private readonly log: Logger) {}
+
+  get<T>(key: string): T | null {
+    if (this.failReads) return null
+    const text = this.values.get(key)
+    if (text === undefined) return null
+    try {
+      return JSON.parse(text) as T
+    } catch {
+      return null
+    }
+  }
+  set(key: string, value: unknown): void {
+    if (this.failWrites) {
+      this.log.error('storage write failed', key)
+      return
+    }
+    this.values.set(key, JSON.stringify(value))
+  }
+  remove(key: string): void {
+    this.values.delete(key)
+  }
+  /** Stores raw text, e.g. broken JSON. */
+  setRaw(key: string, text: string): void {
+    this.values.set(key, text)
+  }
+}
+
+/** What a scripted operation answers: a body, a function of the request, or a way to fail. */
+export type Script =
+  | { body: unknown; status?: number; delay?: number }
+  | { respond: (req: HttpRequest) => unknown; delay?: number }
+  | { transportError: true; delay?: number }
+  | { noAnswer: true }
+
+export class ScriptedServer implements HttpClient {
+  readonly requests: HttpRequest[] = []
+  private readonly scripts = new Map<string, Script[]>()
+
+  /**
+   * Scripts the answers of the address ending in `path` (an operation like
+   * `Commons/GetIndex`, or `v3/distance`). Several scripts answer in turn; the last repeats.
+   */
+  on(path: string, ...scripts: Script[]): this {
+    this.scripts.set(path, scripts)
+    return this
+  }
+
+  /** The requests sent to the address ending in `path`. */
+  sent(path: string): HttpRequest[] {
+    return this.requests.filter((r) => r.url.split('?')[0].endsWith(path))
+  }
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(req)
+    const path = [...this.scripts.keys()].find((p) => req.url.split('?')[0].endsWith(p))
+    const queue = path ? this.scripts.get(path)! : undefined
+    const script = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : undefined
+    if (!script) return Promise.reject(new TransportError(`no script for ${req.url}`, req.url))
+    if ('noAnswer' in script) return new Promise(() => {})
+    return new Promise((resolve, reject) => {
+      const answer = () => {
+        if ('transportError' in script) reject(new TransportError('network down', req.url))
+        else if ('respond' in script) resolve({ statusCode: 200, data: script.respond(req) })
+        else resolve({ statusCode: script.status ?? 200, data: script.body })
+      }
+      if (script.delay) setTimeout(answer, script.delay)
+      else queueMicrotask(answer)
+    })
+  }
+}
+
+export class FakeUploader implements FileUploader {
+  readonly uploads: UploadRequest[] = []
+  answer: UploadResponse | 'transportError' = { statusCode: 200, body: '{"result":"SUCCESS","url":"/upload/a.png"}' }
+  async upload(req: UploadRequest): Promise<UploadResponse> {
+    this.uploads.push(req)
+    if (this.answer === 'transportError') throw new TransportError('network down', req.url)
+    return this.answer
+  }
+}
+
+export class FakePosition implements PositionSource {
+  position: Position | null = { latitude: 30.6306, longitude: 120.5652 }
+  readonly requests: PositionRequest[] = []
+  async getPosition(req: PositionRequest = {}): Promise<Position> {
+    this.requests.push(req)
+    if (!this.position) throw new Error('position unavailable')
+    return { ...this.position }
+  }
+}
+
+export class FakeFeedback implements Feedback {
+  readonly toasts: ToastOptions[] = []
+  readonly modals: ModalOptions[] = []
+  /** Button choices for the next dialogs: true confirm, false cancel; confirm when none is scripted. */
+  readonly modalChoices: boolean[] = []
+  loading: { title: string; mask: boolean } | null = null
+  readonly loadingHistory: string[] = []
+
+  toast(options: ToastOptions): void {
+    this.toasts.push(options)
+  }
+  modal(options: ModalOptions): Promise<boolean> {
+    this.modals.push(options)
+    return Promise.resolve(this.modalChoices.length ? this.modalChoices.shift()! : true)
+  }
+  showLoading(title: string, mask = true): void {
+    this.loading = { title, mask }
+    this.loadingHistory.push(title)
+  }
+  hideLoading(): void {
+    this.loading = null
+  }
+  get toastTexts(): string[] {
+    return this.toasts.map((t) => t.text)
+  }
+}
+
+export class FakeLog implements Logger {
+  readonly entries: unknown[][] = []
+  log(...args: unknown[]): void {
+    this.entries.push(args)
+  }
+  error(...args: unknown[]): void {
+    this.entries.push(args)
+  }
+}
+
+export class FakeHistory implements AppHistory {
+  readonly shown: string[] = []
+  left = 0
+  launch: string | null = null
+  private backHandler: (() => void) | null = null
+  launchAddress(): string | null {
+    return this.launch
+  }
+  show(address: string): void {
+    this.shown.push(address)
+  }
+  onBack(handler: () => void): void {
+    this.backHandler = handler
+  }
+  leave(): void {
+    this.left++
+  }
+  /** The device back button. */
+  pressBack(): void {
+    this.backHandler?.()
+  }
+  get current(): string | undefined {
+    return this.shown[this.shown.length - 1]
+  }
+}
+
+export class FakeLoginProviders implements LoginProviders {
+  readonly calls: string[] = []
+  loginResult: ProviderLoginResult | Error = { code: 'code-1' }
+  userInfo: Partial<Record<LoginProviderName, ProviderUserInfo | Error>> = {}
+  async login(provider: LoginProviderName): Promise<ProviderLoginResult> {
+    this.calls.push(`login:${provider}`)
+    if (this.loginResult instanceof Error) throw this.loginResult
+    return this.loginResult
+  }
+  async getUserInfo(provider: LoginProviderName): Promise<ProviderUserInfo> {
+    this.calls.push(`userInfo:${provider}`)
+    const info = this.userInfo[provider]
+    if (!info) throw new Error('no user info')
+    if (info instanceof Error) throw info
+    return info
+  }
+}
+
+export class FakePlatform implements Platform {
+  readonly log = new FakeLog()
+  readonly storage = new FakeStorage(this.log)
+  readonly http = new ScriptedServer()
+  readonly uploader = new FakeUploader()
+  readonly position = new FakePosition()
+  readonly geocoder: ReverseGeocoder = { addressOf: async () => '浙江省嘉兴市桐乡市梧桐街道' }
+  readonly feedback = new FakeFeedback()
+  readonly calls: string[] = []
+  readonly phone: Phone = { makeCall: (n) => void this.calls.push(n) }
+  readonly history = new FakeHistory()
+  readonly loginProviders = new FakeLoginProviders()
+  quitCount = 0
+  startupRoutineCount = 0
+  readonly app: AppLifecycle = {
+    quit: () => void this.quitCount++,
+    startupRoutine: () => void this.startupRoutineCount++,
+  }
+}
