@@ -124,11 +124,10 @@ export class Navigator {
     })
   }
 
+  /** The pull-down gesture; a page whose registry entry does not enable it never receives it. */
   pullDownRefresh(page: LivePage): void {
-    if (!page.entry.enablePullDownRefresh) {
-      page.refreshing = false
-      return
-    }
+    if (!page.entry.enablePullDownRefresh) return
+    page.refreshing = true
     page.screen.onPullDownRefresh()
   }
 

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { anonymousToken, createTestFrame, flush } from '@/platform/fake/frame'
+import { StorageKeys } from './frame'
+
+const MINUTE = 60_000
+const ok = (fields: Record<string, unknown> = {}) => ({ body: { state: 101, ...fields } })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 11, 23, 9, 0, 0))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function storeToken(t: ReturnType<typeof createTestFrame>, ageMs: number, token = 'old', userid = 7) {
+  t.platform.storage.set(StorageKeys.authorization, { token, date: new Date(Date.now() - ageMs).toISOString(), userid })
+}
+
+describe('getAuthorization', () => {
+  it('refreshes the placeholder on the first request, then uses the stored token for 18 minutes', async () => {
+    const t = createTestFrame()
+    t.platform.http.on('NoAuthor/ReloadAuthorization', ok({ token: 'anon-1', userid: 0 })).on('Commons/GetNewMessageCount', ok({ messageCount: 0 }))
+
+    await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, false)
+    const refresh = t.platform.http.sent('NoAuthor/ReloadAuthorization')
+    expect(refresh).toHaveLength(1)
+    expect(refresh[0]).toMatchObject({ method: 'POST', data: { token: '', userid: 0 }, headers: { Authorization: '' } })
+    expect(t.platform.http.sent('Commons/GetNewMessageCount')[0].headers).toMatchObject({ Authorization: 'anon-1' })
+
+    vi.advanceTimersByTime(18 * MINUTE)
+    await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, false)
+    expect(t.platform.http.sent('NoAuthor/ReloadAuthorization')).toHaveLength(1)
+  })
+
+  it.each([
+    ['18:59', 18 * MINUTE + 59_000, 0],
+    ['19:00', 19 * MINUTE, 1],
+  ])('a token %s old is refreshed %i times', async (_, age, refreshes) => {
+    const t = createTestFrame()
+    t.platform.http.on('NoAuthor/ReloadAuthorization', ok({ token: 'new', userid: 7 }))
+    storeToken(t, age)
+    const record = await t.frame.getAuthorization()
+    expect(t.platform.http.sent('NoAuthor/ReloadAuthorization')).toHaveLength(refreshes)
+    expect(record.token).toBe(refreshes ? 'new' : 'old')
+  })
+
+  it('treats an unreadable stored record or date as nothing stored and refreshes', async () => {
+    const t = createTestFrame()
+    t.platform.http.on('NoAuthor/ReloadAuthorization', ok({ token: 'new', userid: 0 }))
+    t.platform.storage.setRaw(StorageKeys.authorization, '{"token":')
+    expect((await t.frame.getAuthorization()).token).toBe('new')
+    t.platform.storage.set(StorageKeys.authorization, { token: 'x', date: 'not a date', userid: 0 })
+    vi.advanceTimersByTime(1000)
+    await t.frame.getAuthorization()
+    expect(t.platform.http.sent('NoAuthor/ReloadAuthorization')).toHaveLength(2)
+  })
+
+  it('on a refused refresh shows "服务器错误!", replaces the page by login and sends the request with the old token', async () => {
+    const Home = class extends (await import('./screen')).Screen {}
+    const t = createTestFrame({ index: Home })
+    await t.frame.nav.restart('index')
+    t.platform.http.on('NoAuthor/ReloadAuthorization', { body: { state: 102, err: '登录已失效' } }).on('Commons/GetNewMessageCount', ok({ messageCount: 2 }))
+    storeToken(t, 30 * MINUTE)
+
+    const done = await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 7 }, false)
+    await t.frame.nav.settled()
+    expect(done).toBe(true)
+    expect(t.platform.feedback.toastTexts).toEqual(['服务器错误!'])
+    expect(t.frame.nav.top?.name).toBe('userLogin')
+    expect(t.frame.nav.top?.query).toEqual({})
+    expect(t.platform.http.sent('Commons/GetNewMessageCount')[0].headers).toMatchObject({ Authorization: 'old' })
+  })
+
+  it('two requests with a stale token each refresh, and the last answer stays stored', async () => {
+    const t = createTestFrame()
+    storeToken(t, 20 * MINUTE)
+    t.platform.http
+      .on('NoAuthor/ReloadAuthorization', { body: { state: 101, token: 'first', userid: 7 }, delay: 50 }, { body: { state: 101, token: 'second', userid: 7 }, delay: 10 })
+      .on('Commons/GetNewMessageCount', ok({ messageCount: 1 }))
+    const both = Promise.all([
+      t.frame.http.Get('Commons/GetNewMessageCount', { userid: 7 }, false),
+      t.frame.http.Get('Commons/GetNewMessageCount', { userid: 7 }, false),
+    ])
+    await vi.advanceTimersByTimeAsync(100)
+    await both
+    expect(t.platform.http.sent('NoAuthor/ReloadAuthorization')).toHaveLength(2)
+    // The first refresh answered last.
+    expect(t.platform.storage.get<{ token: string }>(StorageKeys.authorization)?.token).toBe('first')
+    const tokens = t.platform.http.sent('Commons/GetNewMessageCount').map((r) => r.headers?.Authorization)
+    expect(tokens.sort()).toEqual(['first', 'second'])
+  })
+
+  it('an unanswered refresh sends nothing, calls nothing and hides the indicator', async () => {
+    const t = createTestFrame()
+    t.platform.http.on('NoAuthor/ReloadAuthorization', { transportError: true })
+    const onSuccess = vi.fn()
+    const done = await t.frame.http.Post('User/ChangeUserArea', { userid: 0, areaid: 2 }, true, onSuccess)
+    expect(done).toBe(false)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(t.platform.http.sent('User/ChangeUserArea')).toHaveLength(0)
+    expect(t.platform.feedback.loadingHistory).toEqual(['提交中'])
+    expect(t.platform.feedback.loading).toBeNull()
+    expect(t.platform.log.entries).toHaveLength(1)
+  })
+})
+
+describe('Get and Post', () => {
+  it('send the token, the query or form body, and call onSuccess with the envelope', async () => {
+    const t = createTestFrame()
+    anonymousToken(t.platform)
+    t.platform.http.on('User/ChangeUserArea', ok({ hotWords: ['奶茶'] }))
+    const onSuccess = vi.fn()
+    await t.frame.http.Post('User/ChangeUserArea', { userid: 0, areaid: 3 }, true, onSuccess)
+    const [req] = t.platform.http.sent('User/ChangeUserArea')
+    expect(req).toMatchObject({
+      url: 'https://lumako.test/api/User/ChangeUserArea',
+      method: 'POST',
+      data: { userid: 0, areaid: 3 },
+      headers: { Authorization: 'anon', 'content-type': 'application/x-www-form-urlencoded' },
+      timeout: 60_000,
+    })
+    expect(onSuccess).toHaveBeenCalledWith({ state: 101, hotWords: ['奶茶'] })
+    expect(t.platform.feedback.loadingHistory).toEqual(['提交中'])
+  })
+
+  it.each([
+    ['a refusal shows its err', { body: { state: 103, err: '服务区域不存在' } }, ['服务区域不存在']],
+    ['a refusal without err still says something', { body: { state: 103 } }, ['服务器错误!']],
+    ['an HTTP error page is no envelope', { body: null, status: 502 }, ['服务器错误!']],
+    ['a body without state is no envelope', { body: { hotWords: [] } }, ['服务器错误!']],
+    ['no answer shows nothing', { transportError: true } as const, []],
+  ])('%s', async (_, script, toasts) => {
+    const t = createTestFrame()
+    anonymousToken(t.platform)
+    t.platform.http.on('Commons/GetNewMessageCount', script)
+    const onSuccess = vi.fn()
+    expect(await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, true, onSuccess)).toBe(false)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(t.platform.feedback.toastTexts).toEqual(toasts)
+    expect(t.platform.feedback.loadingHistory).toEqual(['加载中'])
+    expect(t.platform.feedback.loading).toBeNull()
+  })
+
+  it('keeps the indicator until the last of two requests has answered', async () => {
+    const t = createTestFrame()
+    anonymousToken(t.platform)
+    t.platform.http.on('Commons/GetNewMessageCount', { ...ok({ messageCount: 0 }), delay: 10 }, { ...ok({ messageCount: 0 }), delay: 30 })
+    const first = t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, true)
+    const second = t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, true)
+    await vi.advanceTimersByTimeAsync(20)
+    await first
+    expect(t.platform.feedback.loading).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(20)
+    await second
+    expect(t.platform.feedback.loading).toBeNull()
+  })
+})
+
+describe('Upload', () => {
+  it.each([
+    ['SUCCESS calls onSuccess', { statusCode: 200, body: '{"result":"SUCCESS","url":"/upload/a.png"}' }, true],
+    ['another result is only logged', { statusCode: 200, body: '{"result":"FAIL","err":"只能上传图片"}' }, false],
+    ['a body that is not JSON is only logged', { statusCode: 500, body: '<html>' }, false],
+    ['no answer is only logged', 'transportError' as const, false],
+  ])('%s', async (_, answer, succeeds) => {
+    const t = createTestFrame()
+    anonymousToken(t.platform)
+    t.platform.uploader.answer = answer
+    const onSuccess = vi.fn()
+    const done = await t.frame.http.Upload(t.frame.http.url('Uploader/SaveFile'), 'blob:x', {}, true, true, onSuccess)
+    expect(done).toBe(succeeds)
+    expect(onSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0)
+    expect(t.platform.log.entries).toHaveLength(succeeds ? 0 : 1)
+    expect(t.platform.feedback.loading).toBeNull()
+    expect(t.platform.uploader.uploads[0]).toMatchObject({ fieldName: 'file', headers: { Authorization: 'anon' } })
+  })
+
+  it('sends an empty token without auth', async () => {
+    const t = createTestFrame()
+    await t.frame.http.Upload('https://lumako.test/api/Uploader/SaveFile', 'blob:x', { kind: 1 }, false, false)
+    expect(t.platform.uploader.uploads[0]).toMatchObject({ formData: { kind: 1 }, headers: { Authorization: '' } })
+    expect(t.platform.http.requests).toHaveLength(0)
+  })
+})
+
+describe('session', () => {
+  it.each([
+    ['nothing stored', undefined, null],
+    ['0', 0, null],
+    ['empty text', '', null],
+    ['an area', 3, 3],
+  ])('getAreaId with %s', (_, stored, expected) => {
+    const t = createTestFrame()
+    if (stored !== undefined) t.platform.storage.set(StorageKeys.areaId, stored)
+    expect(t.frame.getAreaId()).toBe(expected)
+  })
+
+  it('reads nothing from storage that fails or holds broken JSON', () => {
+    const t = createTestFrame()
+    t.platform.storage.setRaw(StorageKeys.userInfo, '{"UserID":')
+    expect(t.frame.getLoginInfo()).toBeNull()
+    t.platform.storage.set(StorageKeys.userInfo, { UserID: 3, AreaId: 1 })
+    t.platform.storage.failReads = true
+    expect(t.frame.getLoginInfo()).toBeNull()
+  })
+
+  it('getUserLocation returns the cache, else asks the device once and caches latitude and longitude only', async () => {
+    const t = createTestFrame()
+    t.platform.position.position = { latitude: 30.6, longitude: 120.5, altitude: 12, address: '某地' }
+    expect(await t.frame.getUserLocation()).toEqual({ latitude: 30.6, longitude: 120.5 })
+    expect(t.platform.position.requests).toEqual([{ altitude: true, geocode: true }])
+    t.platform.position.position = null
+    expect(await t.frame.getUserLocation()).toEqual({ latitude: 30.6, longitude: 120.5 })
+    t.platform.storage.remove(StorageKeys.location)
+    await expect(t.frame.getUserLocation()).rejects.toThrow()
+    expect(t.platform.storage.get(StorageKeys.location)).toBeNull()
+  })
+
+  it('a failed storage write is logged and never thrown', () => {
+    const t = createTestFrame()
+    t.platform.storage.failWrites = true
+    expect(() => t.frame.storeAuthRecord({ token: 't', date: new Date(), userid: 1 })).not.toThrow()
+    expect(t.platform.log.entries).toHaveLength(1)
+  })
+})
+
+describe('msg and updateAdvClick', () => {
+  it('shows nothing for empty text, and a plain toast of 1500 ms otherwise', () => {
+    const t = createTestFrame()
+    t.frame.msg('')
+    t.frame.msg(null)
+    t.frame.msg('已保存')
+    expect(t.platform.feedback.toasts).toEqual([{ text: '已保存', duration: 1500, mask: false, icon: 'none' }])
+  })
+
+  it('counts an advert without token or indicator and logs a failure', async () => {
+    const t = createTestFrame()
+    t.platform.http.on('NoAuthor/UpdateAdvClick', { transportError: true })
+    t.frame.updateAdvClick(5)
+    await flush()
+    const [req] = t.platform.http.sent('NoAuthor/UpdateAdvClick')
+    expect(req).toMatchObject({ method: 'GET', data: { advid: 5 } })
+    expect(req.headers).toBeUndefined()
+    expect(t.platform.log.entries).toHaveLength(1)
+  })
+})
