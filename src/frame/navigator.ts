@@ -188,11 +188,12 @@ export class Navigator {
       view: markRaw(view),
       refreshing: false,
     }) as LivePage
-    if (entry.isTabBar) this.tabs.set(name, page)
     return page
   }
 
+  /** Sends load and show to a page that just entered the stack. */
   private start(page: LivePage): void {
+    if (page.entry.isTabBar) this.tabs.set(page.name, page)
     page.screen.onLoad(page.query)
     page.screen.onShow()
   }
