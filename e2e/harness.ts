@@ -1,0 +1,117 @@
+// Opens the built client in a phone-sized Chromium against a fresh sandbox.
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import gcoord from 'gcoord'
+import { startSandbox } from '../sandbox/app'
+import { findChromium } from './chromium'
+
+export const SCREENSHOT_DIR = 'e2e/screenshots'
+
+/** A GCJ-02 point near the town centre (梧桐街道). */
+export const TOWN_CENTRE = { latitude: 30.6306, longitude: 120.5652 }
+
+export interface LaunchOptions {
+  /** The device position in GCJ-02; null denies the position. Defaults to the town centre. */
+  position?: { latitude: number; longitude: number } | null
+  /** Keys stored on the device before the app starts (JSON values). */
+  storage?: Record<string, unknown>
+  /** The address to launch at, e.g. `pages/userLogin/userLogin?url=order`. */
+  hash?: string
+}
+
+export interface LaunchedApp {
+  page: Page
+  context: BrowserContext
+  sandbox: Awaited<ReturnType<typeof startSandbox>>
+  /** The app's own address for a page address. */
+  url(hash?: string): string
+  screenshot(name: string): Promise<void>
+  /** Closes browser and sandbox; fails when the client broke the API contract. */
+  close(): Promise<void>
+}
+
+let browser: Promise<Browser> | null = null
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', clientDir: 'dist', staticDir: 'static', quiet: true })
+  const position = options.position === undefined ? TOWN_CENTRE : options.position
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    ...(position
+      ? { geolocation: toWgs84(position), permissions: ['geolocation'] }
+      : { permissions: [] }),
+  })
+  if (options.storage) {
+    // Stored once, before the first launch only (a reload keeps what the app stored since).
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded')) return
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      sessionStorage.setItem('e2e-seeded', '1')
+    }, Object.fromEntries(Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])))
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  const url = (hash?: string) => sandbox.url + '/' + (hash ? '#/' + hash : '')
+  await page.goto(url(options.hash))
+
+  return {
+    page,
+    context,
+    sandbox,
+    url,
+    async screenshot(name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true })
+      await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` })
+    },
+    async close() {
+      await context.close()
+      await sandbox.close()
+      if (sandbox.violations.length) throw new Error('API contract violations:\n' + JSON.stringify(sandbox.violations, null, 2))
+      if (errors.length) throw new Error('Uncaught errors in the page:\n' + errors.join('\n'))
+    },
+  }
+}
+
+/** The browser reports WGS-84; the app turns it into GCJ-02. */
+function toWgs84(point: { latitude: number; longitude: number }) {
+  const [longitude, latitude] = gcoord.transform([point.longitude, point.latitude], gcoord.GCJ02, gcoord.WGS84)
+  return { latitude, longitude }
+}
+
+/** The page address the app shows, e.g. `pages/index/index`. */
+export function currentAddress(page: Page): string {
+  const hash = new URL(page.url()).hash
+  return hash.startsWith('#/') ? hash.slice(2) : ''
+}
+
+/** A pull-down gesture as real touch events (Playwright's touchscreen only taps). */
+export async function pullDown(page: Page, distance = 160): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  const start = 200
+  const point = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start + (distance * step) / 10) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
