@@ -2,7 +2,7 @@
 // gathered so far and the footer state. Every list screen keeps one of these.
 import { reactive } from 'vue'
 import type { FrameService } from './frame'
-import type { AnswerOf, OperationPath, ParamsOf } from './operations'
+import type { Answers, OperationPath, ParamsOf } from './operations'
 
 export type LoadingType = 'more' | 'loading' | 'nomore'
 export type LoadMode = 'add' | 'refresh'
@@ -20,13 +20,15 @@ type PagedOperation = {
 
 export type ListFilters<P extends PagedOperation> = Omit<ParamsOf<P>, keyof PageQuery>
 
+type AnswerFields<P extends PagedOperation> = P extends keyof Answers ? Answers[P] : never
+
 /** The answer fields of an operation that hold a list. */
 type ListField<P extends PagedOperation> = {
-  [K in keyof AnswerOf<P>]: AnswerOf<P>[K] extends unknown[] ? K : never
-}[keyof AnswerOf<P>] &
+  [K in keyof AnswerFields<P>]: AnswerFields<P>[K] extends unknown[] ? K : never
+}[keyof AnswerFields<P>] &
   string
 
-type Item<P extends PagedOperation, F extends ListField<P>> = AnswerOf<P>[F] extends Array<infer T> ? T : never
+type Item<P extends PagedOperation, F extends ListField<P>> = AnswerFields<P>[F] extends Array<infer T> ? T : never
 
 export interface PagedListOptions<P extends PagedOperation, F extends ListField<P>> {
   operation: P
@@ -66,7 +68,7 @@ export class PagedList<P extends PagedOperation, F extends ListField<P>> {
       { ...this.query } as unknown as ParamsOf<P>,
       this.options.showLoading ?? false,
       (answer) => {
-        const records = (answer[this.options.listField] as Item<P, F>[] | undefined) ?? []
+        const records = (answer[this.options.listField] as unknown as Item<P, F>[] | undefined) ?? []
         this.state.list.push(...(records as never[]))
         this.query.pageCount = Number(answer.pageCount) || 0
         this.state.loadingType = this.query.pageNo >= this.query.pageCount ? 'nomore' : 'more'
