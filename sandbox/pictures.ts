@@ -1,0 +1,256 @@
+// Picture addresses: shop logos and goods (/shop/...), category icons (/manage/...),
+// adverts, head photos and uploads (/api/...), map tiles (/tiles/...). Drawn
+// pictures depend only on their path and the seeded data; every picture honours
+// `?x-oss-process=image/resize,h_<H>,w_<W>` by coming out at exactly W×H.
+import { readFileSync } from 'node:fs'
+import { extname } from 'node:path'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
+import type { Context, Hono } from 'hono'
+import {
+  asMotif,
+  avatarScene,
+  bannerScene,
+  cardScene,
+  classIconScene,
+  foodScene,
+  logoScene,
+  render,
+  tileScene,
+  type Frame,
+  type PictureFormat,
+  type Scene,
+} from './art.ts'
+import type { Db } from './db/index.ts'
+import { fileResponse, resolveUnder } from './files.ts'
+
+export const LONG_CACHE = 'public, max-age=31536000, immutable'
+const MAX_SIDE = 2048
+
+export interface Size {
+  width: number
+  height: number
+}
+
+/**
+ * The size asked by a resize directive, completed from `natural` when only one
+ * side is given; null when the query carries no usable directive.
+ */
+export function parseResize(directive: string | null | undefined, natural: Size): Size | null {
+  if (!directive) return null
+  const step = directive
+    .split('/')
+    .map((s) => s.trim())
+    .find((s) => s.startsWith('resize,'))
+  if (!step) return null
+  const read = (key: string) => {
+    const m = new RegExp(`(?:^|,)${key}_(\\d+)(?:,|$)`).exec(step)
+    const n = m ? Number(m[1]) : 0
+    return n > 0 ? Math.min(n, MAX_SIDE) : null
+  }
+  const w = read('w')
+  const h = read('h')
+  if (w && h) return { width: w, height: h }
+  if (w) return { width: w, height: Math.max(1, Math.min(MAX_SIDE, Math.round((w * natural.height) / natural.width))) }
+  if (h) return { width: Math.max(1, Math.min(MAX_SIDE, Math.round((h * natural.width) / natural.height))), height: h }
+  return null
+}
+
+/** A least-recently-used map bounded by entry count and total bytes. */
+export class LruCache {
+  private readonly entries = new Map<string, Buffer>()
+  private bytes = 0
+
+  constructor(
+    private readonly maxEntries: number,
+    private readonly maxBytes = 128 * 1024 * 1024,
+  ) {}
+
+  get size(): number {
+    return this.entries.size
+  }
+
+  get(key: string): Buffer | undefined {
+    const value = this.entries.get(key)
+    if (value) {
+      this.entries.delete(key)
+      this.entries.set(key, value)
+    }
+    return value
+  }
+
+  set(key: string, value: Buffer): void {
+    const old = this.entries.get(key)
+    if (old) {
+      this.bytes -= old.length
+      this.entries.delete(key)
+    }
+    this.entries.set(key, value)
+    this.bytes += value.length
+    while (this.entries.size > this.maxEntries || (this.bytes > this.maxBytes && this.entries.size > 1)) {
+      const [oldestKey, oldest] = this.entries.entries().next().value as [string, Buffer]
+      this.entries.delete(oldestKey)
+      this.bytes -= oldest.length
+    }
+  }
+}
+
+function pictureResponse(body: Buffer, type: string, req: Request): Response {
+  return new Response(req.method === 'HEAD' ? null : new Uint8Array(body), {
+    headers: { 'Content-Type': type, 'Content-Length': String(body.length), 'Cache-Control': LONG_CACHE },
+  })
+}
+
+const notFound = () => new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
+
+export interface Pictures {
+  /** Answers with a drawn scene at the size the request asks for (its base frame otherwise). */
+  send(c: Context, key: string, scene: () => Scene | null, format: PictureFormat, natural?: Frame): Promise<Response>
+  cache: LruCache
+}
+
+export function createPictures(cacheSize = 500): Pictures {
+  const cache = new LruCache(cacheSize)
+  const pending = new Map<string, Promise<Buffer>>()
+  return {
+    cache,
+    async send(c, key, makeScene, format, natural) {
+      const scene = makeScene()
+      if (!scene) return notFound()
+      const frame = natural ?? scene.base
+      const size = parseResize(c.req.query('x-oss-process'), frame) ?? { width: frame.width, height: frame.height }
+      const cacheKey = `${key}@${size.width}x${size.height}`
+      let body = cache.get(cacheKey)
+      if (!body) {
+        let job = pending.get(cacheKey)
+        if (!job) {
+          job = render(scene, size.width, size.height, format).finally(() => pending.delete(cacheKey))
+          pending.set(cacheKey, job)
+        }
+        body = await job
+        cache.set(cacheKey, body)
+      }
+      return pictureResponse(body, format === 'png' ? 'image/png' : 'image/jpeg', c.req.raw)
+    },
+  }
+}
+
+/** An uploaded picture, cropped to the asked size when a resize directive is given. */
+async function sendUpload(pictures: Pictures, c: Context, file: string): Promise<Response> {
+  const directive = c.req.query('x-oss-process')
+  if (!directive || !directive.includes('resize,')) {
+    return fileResponse(file, c.req.raw, { 'Cache-Control': LONG_CACHE })
+  }
+  const bytes = readFileSync(file)
+  let image: Awaited<ReturnType<typeof loadImage>>
+  try {
+    image = await loadImage(bytes)
+  } catch {
+    return fileResponse(file, c.req.raw, { 'Cache-Control': LONG_CACHE })
+  }
+  const natural = { width: image.width, height: image.height }
+  const size = parseResize(directive, natural) ?? natural
+  const ext = extname(file).toLowerCase()
+  const format = ext === '.jpg' || ext === '.jpeg' ? 'jpeg' : ext === '.webp' ? 'webp' : 'png'
+  const key = `upload:${file}@${size.width}x${size.height}`
+  let body = pictures.cache.get(key)
+  if (!body) {
+    const canvas = createCanvas(size.width, size.height)
+    const g = canvas.getContext('2d')
+    const scale = Math.max(size.width / natural.width, size.height / natural.height)
+    const w = natural.width * scale
+    const h = natural.height * scale
+    g.drawImage(image, (size.width - w) / 2, (size.height - h) / 2, w, h)
+    body = format === 'jpeg' ? await canvas.encode('jpeg', 88) : format === 'webp' ? await canvas.encode('webp', 88) : await canvas.encode('png')
+    pictures.cache.set(key, body)
+  }
+  return pictureResponse(body, format === 'jpeg' ? 'image/jpeg' : format === 'webp' ? 'image/webp' : 'image/png', c.req.raw)
+}
+
+export interface PictureDeps {
+  db: Db
+  uploadDir: string
+  promoFile: string
+  pictures: Pictures
+}
+
+const GOODS_FILE = /^(s?\d{1,7}(?:-\d{1,2})?)\.(jpg|jpeg|png)$/
+
+export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }: PictureDeps): void {
+  const shopStmt = db.prepare(
+    'SELECT s.ShopName AS name, c.Motif AS motif FROM shops s JOIN shop_classes c ON c.ClassID = s.ClassID WHERE s.ShopID = ?',
+  )
+  const classStmt = db.prepare('SELECT ClassName AS name, Motif AS motif FROM shop_classes WHERE ClassID = ?')
+  const advertStmt = db.prepare(`SELECT a.Slogan AS slogan, a.Caption AS caption, a.AdvType AS type, c.Motif AS motif
+    FROM adverts a LEFT JOIN shops s ON s.ShopID = a.LinkShopID LEFT JOIN shop_classes c ON c.ClassID = s.ClassID WHERE a.AdvPicUrl = ?`)
+
+  app.get('/shop/logo/:file', (c) => {
+    const m = /^(\d{1,9})\.png$/.exec(c.req.param('file'))
+    if (!m) return notFound()
+    const shop = shopStmt.get(Number(m[1])) as { name: string; motif: string } | undefined
+    return pictures.send(c, c.req.path, () => (shop ? logoScene(shop.name, asMotif(shop.motif), c.req.path) : null), 'png')
+  })
+
+  app.get('/shop/goods/:motif/:file', (c) => {
+    const motif = c.req.param('motif')
+    const m = GOODS_FILE.exec(c.req.param('file'))
+    if (!m || !/^[a-z]{2,20}$/.test(motif)) return notFound()
+    const [, stem, ext] = m
+    // Shop pictures (s<id>, s<id>-<n>) are wide; goods pictures are square.
+    const shopPicture = stem.startsWith('s')
+    const base = shopPicture ? { width: 640, height: 400 } : { width: 400, height: 400 }
+    const shopId = shopPicture ? Number(stem.slice(1).split('-')[0]) : 0
+    const label = shopPicture ? (shopStmt.get(shopId) as { name: string } | undefined)?.name : undefined
+    const format: PictureFormat = ext === 'png' ? 'png' : 'jpeg'
+    return pictures.send(c, c.req.path, () => foodScene(asMotif(motif), c.req.path, base, label), format)
+  })
+
+  app.get('/manage/class/:file', (c) => {
+    const m = /^(\d{1,9})\.png$/.exec(c.req.param('file'))
+    if (!m) return notFound()
+    const cls = classStmt.get(Number(m[1])) as { name: string; motif: string } | undefined
+    return pictures.send(c, c.req.path, () => (cls ? classIconScene(cls.name, asMotif(cls.motif), c.req.path) : null), 'png')
+  })
+
+  app.get('/api/adv/promo.mp4', (c) => fileResponse(promoFile, c.req.raw, { 'Cache-Control': LONG_CACHE }))
+
+  app.get('/api/adv/:file', (c) => {
+    const m = /^(\d{1,9})\.(jpg|png)$/.exec(c.req.param('file'))
+    if (!m) return notFound()
+    const advert = advertStmt.get(`/adv/${m[1]}.jpg`) as { slogan: string; caption: string; type: number; motif: string | null } | undefined
+    const scene = () =>
+      advert
+        ? bannerScene({ slogan: advert.slogan, caption: advert.caption, motif: asMotif(advert.motif), video: advert.type === 2 }, c.req.path)
+        : null
+    return pictures.send(c, c.req.path, scene, m[2] === 'png' ? 'png' : 'jpeg')
+  })
+
+  app.get('/api/upload/head/:file', (c) => {
+    const m = /^([a-z0-9-]{1,40})\.png$/.exec(c.req.param('file'))
+    if (!m) return notFound()
+    return pictures.send(c, c.req.path, () => avatarScene(m[1]), 'png')
+  })
+
+  app.get('/api/upload/card/:file', (c) => {
+    const m = /^(\d{1,9})-(face|back)\.jpg$/.exec(c.req.param('file'))
+    if (!m) return notFound()
+    return pictures.send(c, c.req.path, () => cardScene(m[1], m[2] === 'back'), 'jpeg')
+  })
+
+  app.get('/api/upload/:year/:file', (c) => {
+    const year = c.req.param('year')
+    const name = c.req.param('file')
+    if (!/^\d{4}$/.test(year) || !/^[a-f0-9]{32}\.(png|jpg|gif|webp)$/.test(name)) return notFound()
+    const file = resolveUnder(uploadDir, `${year}/${name}`)
+    return file ? sendUpload(pictures, c, file) : notFound()
+  })
+
+  app.get('/tiles/:z/:x/:file', (c) => {
+    const z = Number(c.req.param('z'))
+    const x = Number(c.req.param('x'))
+    const m = /^(\d{1,7})\.png$/.exec(c.req.param('file'))
+    if (!m || !Number.isInteger(z) || !Number.isInteger(x) || z < 0 || z > 20) return notFound()
+    const y = Number(m[1])
+    if (x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return notFound()
+    return pictures.send(c, c.req.path, () => tileScene(z, x, y), 'png')
+  })
+}
