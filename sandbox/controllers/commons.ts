@@ -1,0 +1,156 @@
+// Shop discovery: the home page, shop lists, the unread message count.
+import type { Advert, RushGoods, ShopSummary } from '../../src/frame/records.ts'
+import type { HandlerTable, OperationsOf } from '../api.ts'
+import type { Db } from '../db/index.ts'
+import { haversineMetres, type LngLat } from '../geo.ts'
+import { hotWords, resolveArea, serviceAreas } from '../store.ts'
+
+interface ShopRow {
+  ShopID: number
+  ShopType: number
+  ShopName: string
+  AreaID: number
+  ClassID: number
+  Lng: number
+  Lat: number
+  Address: string
+  LogoUrl: string
+  GoodsPicUrl: string
+  PicList: string
+  LevelIcon: string | null
+  FavCount: number
+  BuyCount: number
+  RebuyCount: number
+  StartingPrice: number
+  BaseFee: number
+  PersonPay: number
+}
+
+const LEVEL_WEIGHT: Record<string, number> = { 'level-gold': 3000, 'level-silver': 2000, 'level-bronze': 1000 }
+
+/** The overall ranking: level first, then how liked and how bought a shop is. */
+export function overallScore(shop: Pick<ShopRow, 'LevelIcon' | 'FavCount' | 'BuyCount'>): number {
+  return (shop.LevelIcon ? (LEVEL_WEIGHT[shop.LevelIcon] ?? 0) : 0) + shop.FavCount + shop.BuyCount / 10
+}
+
+export const ORDER_OVERALL = 0
+export const ORDER_SALES = 1
+export const ORDER_FAVOURABLE = 2
+export const ORDER_DISTANCE = 3
+
+interface Ranked {
+  row: ShopRow
+  metres: number
+}
+
+const COMPARE: Record<number, (a: Ranked, b: Ranked) => number> = {
+  [ORDER_OVERALL]: (a, b) => overallScore(b.row) - overallScore(a.row),
+  [ORDER_SALES]: (a, b) => b.row.BuyCount - a.row.BuyCount,
+  [ORDER_FAVOURABLE]: (a, b) => b.row.FavCount - a.row.FavCount,
+  [ORDER_DISTANCE]: (a, b) => a.metres - b.metres,
+}
+
+function summary({ row, metres }: Ranked): ShopSummary {
+  return {
+    ShopID: row.ShopID,
+    ShopType: row.ShopType,
+    ShopName: row.ShopName,
+    LogoUrl: row.LogoUrl,
+    GoodsPicUrl: row.GoodsPicUrl,
+    picList: JSON.parse(row.PicList) as string[],
+    LevelIcon: row.LevelIcon,
+    FavCount: row.FavCount,
+    BuyCount: row.BuyCount,
+    RebuyCount: row.RebuyCount,
+    StartingPrice: row.StartingPrice,
+    BaseFee: row.BaseFee,
+    PersonPay: row.PersonPay,
+    Miles: Math.round(metres / 10) / 100,
+    ClassID: row.ClassID,
+    AreaID: row.AreaID,
+    Address: row.Address,
+  }
+}
+
+/** A device position, when both coordinates are given and plausible (0,0 means none). */
+function position(lat: number | null | undefined, lng: number | null | undefined): LngLat | null {
+  if (lat == null || lng == null || (lat === 0 && lng === 0)) return null
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  return { lat, lng }
+}
+
+interface ShopQuery {
+  areaId: number
+  shopType?: number | null
+  classId?: number | null
+  recommendedOnly?: boolean
+  order: number
+  from: LngLat | null
+}
+
+function rankedShops(db: Db, q: ShopQuery): Ranked[] {
+  const where = ['AreaID = @areaId']
+  if (q.shopType) where.push('ShopType = @shopType')
+  if (q.classId) where.push('ClassID = @classId')
+  if (q.recommendedOnly) where.push('IsRecommend = 1')
+  const rows = db.prepare(`SELECT * FROM shops WHERE ${where.join(' AND ')}`).all({
+    areaId: q.areaId,
+    shopType: q.shopType ?? 0,
+    classId: q.classId ?? 0,
+  }) as ShopRow[]
+  const from = q.from
+  const ranked = rows.map((row) => ({ row, metres: from ? haversineMetres(from, { lng: row.Lng, lat: row.Lat }) : 0 }))
+  const compare = COMPARE[q.order] ?? COMPARE[ORDER_OVERALL]
+  return ranked.sort((a, b) => compare(a, b) || a.row.ShopID - b.row.ShopID)
+}
+
+const ADVERT_FIELDS = 'AdvID, AdvType, AdvPicUrl, AdvVideoUrl, LinkShopID, ShopType'
+
+export const commons: HandlerTable<OperationsOf<'Commons'>> = {
+  'Commons/GetIndex': ({ params, db }) => {
+    const area = resolveArea(db, params.areaid, params.userid)
+    const bannerList = db.prepare(`SELECT ${ADVERT_FIELDS} FROM adverts WHERE AreaID IN (?, 0) ORDER BY SortNo, AdvID`).all(area.AreaID) as Advert[]
+    const rushGoodsList = db
+      .prepare(
+        `SELECT g.GoodsID, g.ShopID, g.GoodsName, g.GoodsPicUrl, g.RushPrice, g.GoodsPrice, g.Inventory
+         FROM goods g JOIN shops s ON s.ShopID = g.ShopID
+         WHERE s.AreaID = ? AND g.RushPrice IS NOT NULL AND g.RushPrice < g.GoodsPrice
+         ORDER BY g.RushPrice / g.GoodsPrice, g.GoodsID LIMIT 9`,
+      )
+      .all(area.AreaID) as RushGoods[]
+    const shopList = rankedShops(db, { areaId: area.AreaID, recommendedOnly: true, order: ORDER_OVERALL, from: null })
+      .slice(0, 20)
+      .map(summary)
+    return {
+      bannerList,
+      rushGoodsList,
+      shopList,
+      hotWords: hotWords(db, area.AreaID),
+      areaList: serviceAreas(db),
+      userArea: area,
+      areaid: area.AreaID,
+    }
+  },
+
+  'Commons/GetTypeShopPageList': ({ params, db }) => {
+    const area = resolveArea(db, params.areaid, params.userid)
+    const pageSize = params.pageSize > 0 ? Math.min(Math.floor(params.pageSize), 100) : 10
+    const pageNo = params.pageNo >= 1 ? Math.floor(params.pageNo) : 1
+    const all = rankedShops(db, {
+      areaId: area.AreaID,
+      shopType: params.shopType,
+      classId: params.classid,
+      order: params.orderIndex ?? ORDER_OVERALL,
+      from: position(params.lat, params.lng),
+    })
+    return {
+      shopList: all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(summary),
+      pageCount: Math.ceil(all.length / pageSize),
+    }
+  },
+
+  'Commons/GetNewMessageCount': ({ params, db }) => {
+    const { n } = db.prepare('SELECT count(*) AS n FROM messages WHERE UserID = ? AND IsRead = 0').get(params.userid) as { n: number }
+    return { messageCount: n }
+  },
+}

@@ -1,0 +1,72 @@
+// Operations callable before a token is held: tokens, logins, advert clicks.
+import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
+import type { Db } from '../db/index.ts'
+import { hashPassword, verifyPassword } from '../passwords.ts'
+import { consumeCode, headUrlFromProvider } from '../provider.ts'
+import { defaultArea, findServiceArea, loginInfo } from '../store.ts'
+import { findToken, issueToken } from '../tokens.ts'
+
+// Compared against when no account matches, so a wrong name costs as long as a wrong password.
+const NO_ACCOUNT_HASH = hashPassword('no such account')
+
+function createProviderAccount(db: Db, provider: string, openId: string, p: { areaid?: number | null; nickName?: string | null; sex?: number | null; headimgurl?: string | null }, now: number): number {
+  const area = findServiceArea(db, p.areaid) ?? defaultArea(db)
+  const sex = p.sex === 1 || p.sex === 2 ? p.sex : 0
+  const nick = (p.nickName ?? '').trim().slice(0, 32) || (provider === 'qq' ? 'QQ用户' : '微信用户')
+  const userId = Number(
+    db
+      .prepare('INSERT INTO users (NickName, HeadUrl, AreaId, PostCode, Sex, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(nick, '', area.AreaID, area.PostCode ?? '', sex, now).lastInsertRowid,
+  )
+  const head = headUrlFromProvider(p.headimgurl) ?? `/upload/head/${userId}.png`
+  db.prepare('UPDATE users SET HeadUrl = ? WHERE UserID = ?').run(head, userId)
+  db.prepare('INSERT INTO provider_accounts (Provider, OpenId, UserID) VALUES (?, ?, ?)').run(provider, openId, userId)
+  return userId
+}
+
+export const noAuthor: HandlerTable<OperationsOf<'NoAuthor'>> = {
+  'NoAuthor/ReloadAuthorization': ({ params, db, now, authorization }) => {
+    const { userid } = params
+    if (userid === 0) return { token: issueToken(db, 0, now), userid: 0 }
+    // A user's token is renewed only for the holder of a token issued to that user, even an expired one.
+    const old = findToken(db, authorization)
+    if (userid < 0 || !old || old.userid !== userid) refuse('登录已失效，请重新登录')
+    return { token: issueToken(db, userid, now), userid }
+  },
+
+  'NoAuthor/UpdateAdvClick': ({ params, db }) => {
+    const exists = db.prepare('SELECT 1 FROM adverts WHERE AdvID = ?').get(params.advid)
+    if (!exists) refuse('广告不存在')
+    // AdvID 0 is the house advert: shown, never counted.
+    if (params.advid !== 0) db.prepare('UPDATE adverts SET ClickCount = ClickCount + 1 WHERE AdvID = ?').run(params.advid)
+    return {}
+  },
+
+  'NoAuthor/ReLogin': ({ params, db, now, authorization }) => {
+    const old = findToken(db, authorization)
+    if (params.userid <= 0 || !old || old.userid !== params.userid) refuse('请重新登录')
+    return { token: issueToken(db, params.userid, now), userInfo: loginInfo(db, params.userid) }
+  },
+
+  'NoAuthor/UserLogin': ({ params, db, now }) => {
+    const name = (params.nickName ?? '').trim()
+    const password = params.userPwd ?? ''
+    if (!name || !password) refuse('请输入用户名和密码')
+    const user = db.prepare('SELECT UserID, PwdHash FROM users WHERE UserName = ? OR CellPhone = ? ORDER BY UserID LIMIT 1').get(name, name) as
+      | { UserID: number; PwdHash: string | null }
+      | undefined
+    const matches = verifyPassword(password, user?.PwdHash ?? NO_ACCOUNT_HASH)
+    if (!user || !user.PwdHash || !matches) refuse('用户名或密码错误')
+    return { token: issueToken(db, user.UserID, now), userInfo: loginInfo(db, user.UserID) }
+  },
+
+  'NoAuthor/LoginByTX': ({ params, db, now }) => {
+    const provider = consumeCode(db, params.code, params.openId, now)
+    if (!provider) refuse('授权已失效，请重新授权')
+    const bound = db.prepare('SELECT UserID FROM provider_accounts WHERE Provider = ? AND OpenId = ?').get(provider, params.openId) as
+      | { UserID: number }
+      | undefined
+    const userId = bound?.UserID ?? db.transaction(() => createProviderAccount(db, provider, params.openId, params, now))()
+    return { token: issueToken(db, userId, now), userInfo: loginInfo(db, userId) }
+  },
+}
