@@ -89,7 +89,9 @@ export const pageRegistry = [
 export type PageName = (typeof pageRegistry)[number]['name']
 
 /** The views of the pages that have opened, each its own chunk. */
-const pageLoaders: Partial<Record<PageName, () => Promise<PageModule>>> = {}
+const pageLoaders: Partial<Record<PageName, () => Promise<PageModule>>> = {
+  index: () => import('@/pages/index/index.vue'),
+}
 
 export const pages: ReadonlyMap<string, PageEntry> = new Map(
   pageRegistry.map((entry) => [entry.name, { ...entry, load: pageLoaders[entry.name] }]),

@@ -1,0 +1,396 @@
+// The home screen: the service area (chosen nearest to the device when none is
+// stored), search with the area's hot words, the entry tiles, the banner
+// carousel, the discounted goods and the recommended shops with their sorts.
+import { reactive } from 'vue'
+import { Screen } from '@/frame/screen'
+import { StorageKeys } from '@/frame/frame'
+import { money } from '@/frame/format'
+import { amount, clacRebuyRate, levelBadge, type LevelBadge } from '@/frame/shops'
+import type { PageName } from '@/frame/pages'
+import type { QueryInput } from '@/frame/address'
+import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary, UserLocation } from '@/frame/records'
+
+export const LOCATION_ERROR_TITLE = '出错提示'
+export const LOCATION_ERROR_TEXT = '定位服务没有开启，请在设置中打开定位服务开关'
+
+/** The sorts of the recommended shops, by `orderIndex`. */
+export const SORTS = ['综合排序', '销量', '好评', '距离'] as const
+
+interface Tile {
+  label: string
+  icon: string
+  page: PageName
+  query: QueryInput
+  /** The discount zone is a tab page and is opened by restarting at it. */
+  restart?: boolean
+}
+
+export const TILES: readonly Tile[] = [
+  { label: '外卖', icon: '/static/icon01.png', page: 'shop', query: { shopType: 1 } },
+  { label: '商超', icon: '/static/icon03.png', page: 'shop', query: { shopType: 2 } },
+  { label: '单身男女', icon: '/static/icon04.png', page: 'engagementIndex', query: { shopType: 1 } },
+  { label: '美食贴', icon: '/static/icon05.png', page: 'bbsIndex', query: { shopType: 1 } },
+  { label: '跑腿', icon: '/static/icon02.png', page: 'runningMine', query: { shopType: 1 } },
+  { label: '限时抢购', icon: '/static/icon06.png', page: 'rushBuy', query: { shopType: 1 } },
+  { label: '单品折扣', icon: '/static/icon07.png', page: 'discount', query: { shopType: 1 }, restart: true },
+  { label: '推荐商家', icon: '/static/icon08.png', page: 'top20', query: { shopType: 1 } },
+]
+
+/** The map service's distance answer: one result per origin, distances in metres as texts. */
+interface DistanceAnswer {
+  status?: string
+  results?: Array<{ distance?: string | number }>
+}
+
+export interface BannerCard {
+  key: string
+  advert: Advert
+  isVideo: boolean
+  /** The picture, or the video for a video advert. */
+  src: string
+}
+
+export interface RushCard {
+  key: number
+  goods: RushGoods
+  discount: string
+  picture: string
+  name: string
+  price: string
+  oldPrice: string
+}
+
+export interface ShopCard {
+  key: number
+  shop: ShopSummary
+  picture: string
+  name: string
+  level: LevelBadge | null
+  rebuyRate: string
+  favourable: string
+  startingPrice: string
+  personPay: string
+}
+
+export interface AreaButton {
+  area: AreaRecord
+  name: string
+  current: boolean
+}
+
+export class IndexScreen extends Screen {
+  data = reactive({
+    userInfo: null as LoginInfo | null,
+    userAreaId: null as number | null,
+    userAreaName: '',
+    areaList: [] as AreaRecord[],
+    showAreaList: false,
+    bannerList: [] as Advert[],
+    rushGoodsList: [] as RushGoods[],
+    shopList: [] as ShopSummary[],
+    hotWords: [] as string[],
+    orderIndex: 0,
+    messageCount: 0,
+    location: null as UserLocation | null,
+    /** Whether the home content has arrived once; placeholders hold its place until then. */
+    loaded: false,
+  })
+
+  /** Only the latest home load and the latest re-sort may change what is shown. */
+  private homeRequest = 0
+  private sortRequest = 0
+
+  override onLoad(): void {
+    this.data.userInfo = this.frame.getLoginInfo()
+    this.data.userAreaId = this.frame.getAreaId()
+    void this.loadHome()
+  }
+
+  override onShow(): void {
+    void this.loadMessageCount()
+  }
+
+  override onPullDownRefresh(): void {
+    void this.loadHome()
+  }
+
+  /** The unread count of a logged-in user; after a logout the person icon comes back. */
+  async loadMessageCount(): Promise<void> {
+    const user = this.frame.getLoginInfo()
+    this.data.userInfo = user
+    if (!user) {
+      this.data.messageCount = 0
+      return
+    }
+    await this.frame.http.Get('Commons/GetNewMessageCount', { userid: user.UserID }, false, (answer) => {
+      if (this.frame.getLoginInfo()?.UserID === user.UserID) this.data.messageCount = Number(answer.messageCount) || 0
+    })
+  }
+
+  /** Loads banners, discounted goods, shops, hot words and areas; chooses the nearest area when none is stored. */
+  async loadHome(): Promise<void> {
+    const request = ++this.homeRequest
+    let nearest: Promise<void> | null = null
+    await this.frame.http.Get(
+      'Commons/GetIndex',
+      { areaid: this.data.userAreaId, userid: this.data.userInfo?.UserID ?? 0 },
+      true,
+      (answer) => {
+        if (request !== this.homeRequest) return
+        const data = this.data
+        data.bannerList = answer.bannerList ?? []
+        data.rushGoodsList = answer.rushGoodsList ?? []
+        data.shopList = answer.shopList ?? []
+        // The list is the server's recommended order again.
+        data.orderIndex = 0
+        this.sortRequest++
+        data.hotWords = answer.hotWords ?? []
+        data.areaList = answer.areaList ?? []
+        const areaId = answer.userArea?.AreaID
+        data.userAreaName = data.areaList.find((area) => area.AreaID === areaId)?.AreaName ?? answer.userArea?.AreaName ?? ''
+        data.loaded = true
+        if (data.userAreaId === null) {
+          this.frame.platform.storage.set(StorageKeys.areaId, answer.areaid)
+          nearest = this.chooseNearestArea()
+        }
+      },
+    )
+    this.frame.nav.stopPullDownRefresh()
+    if (nearest) await nearest
+  }
+
+  /** Sorts the areas by their distance from the device and takes the nearest. */
+  async chooseNearestArea(): Promise<void> {
+    let location: UserLocation
+    try {
+      location = await this.frame.locateDevice()
+    } catch {
+      await this.frame.platform.feedback.modal({ title: LOCATION_ERROR_TITLE, content: LOCATION_ERROR_TEXT, showCancel: false })
+      this.frame.platform.app.quit()
+      return
+    }
+    this.data.location = location
+    const areas = this.data.areaList
+    if (!areas.length) return
+
+    const url = this.frame.bicyclUrl
+    let answer: DistanceAnswer | null
+    try {
+      const response = await this.frame.platform.http.request({
+        url,
+        method: 'GET',
+        data: {
+          origins: areas.map((area) => area.CityCode).join('|'),
+          destination: `${location.longitude},${location.latitude}`,
+          key: this.frame.gdWebServiceKey,
+          type: 1,
+        },
+      })
+      answer = response.data as DistanceAnswer | null
+    } catch (error) {
+      // Without an answer the server's area stays chosen.
+      this.frame.platform.log.error('request failed', url, error)
+      return
+    }
+
+    let ordered = areas
+    if (answer?.status === '1' && Array.isArray(answer.results)) {
+      const results = answer.results
+      ordered = areas
+        .map((area, i) => ({ ...area, distance: metres(results[i]?.distance) }))
+        .sort((a, b) => a.distance - b.distance || a.ParentID - b.ParentID)
+      this.data.areaList = ordered
+    }
+    const nearest = ordered[0]
+    if (nearest.AreaID === this.data.userAreaId) return
+    this.setArea(nearest)
+    const user = this.frame.getLoginInfo()
+    if (user && user.UserID > 0) {
+      await this.frame.http.Post('User/ChangeUserArea', { userid: user.UserID, areaid: nearest.AreaID }, false, (changed) => {
+        this.data.hotWords = changed.hotWords ?? []
+        this.storeUserArea(nearest)
+      })
+    }
+  }
+
+  openAreaList(): void {
+    this.data.showAreaList = true
+  }
+
+  closeAreaList(): void {
+    this.data.showAreaList = false
+  }
+
+  /** The user picks an area in the sheet: stored at once, the content reloaded for it. */
+  async changeArea(area: AreaRecord): Promise<void> {
+    this.setArea(area)
+    const user = this.frame.getLoginInfo()
+    const change = this.frame.http.Post('User/ChangeUserArea', { userid: user?.UserID ?? 0, areaid: area.AreaID }, false, (changed) => {
+      this.data.hotWords = changed.hotWords ?? []
+      if (user) this.storeUserArea(area)
+    })
+    this.closeAreaList()
+    await Promise.all([change, this.loadHome()])
+  }
+
+  /** Re-sorts the recommended shops; nothing is sent while no position can be had. */
+  async sortShops(orderIndex: number): Promise<void> {
+    this.data.orderIndex = orderIndex
+    const request = ++this.sortRequest
+    let location: UserLocation
+    try {
+      location = await this.frame.getUserLocation()
+    } catch {
+      return
+    }
+    this.data.location = location
+    await this.frame.http.Get(
+      'Commons/GetTypeShopPageList',
+      {
+        pageNo: 1,
+        pageSize: 20,
+        userid: this.data.userInfo?.UserID ?? 0,
+        areaid: this.data.userAreaId,
+        orderIndex,
+        lat: location.latitude,
+        lng: location.longitude,
+      },
+      true,
+      (answer) => {
+        if (request === this.sortRequest) this.data.shopList = answer.shopList ?? []
+      },
+    )
+  }
+
+  // ---- Taps ----
+
+  navToShop(shop: ShopSummary): void {
+    void this.frame.nav.push('shopDetails', { id: shop.ShopID, shopType: shop.ShopType })
+  }
+
+  navToAdvert(advert: Advert): void {
+    if (advert.AdvID > 0) this.frame.updateAdvClick(advert.AdvID)
+    void this.frame.nav.push('shopDetails', { id: advert.LinkShopID, shopType: advert.ShopType })
+  }
+
+  navToGoods(goods: RushGoods): void {
+    void this.frame.nav.push('goodsDetails', { id: goods.GoodsID, shopid: goods.ShopID })
+  }
+
+  navToTile(tile: Tile): void {
+    if (tile.restart) void this.frame.nav.restart(tile.page, tile.query)
+    else void this.frame.nav.push(tile.page, tile.query)
+  }
+
+  navToSearch(): void {
+    void this.frame.nav.push('search', { shopType: 0 })
+  }
+
+  navToSearchResult(keyword: string): void {
+    void this.frame.nav.push('searchResult', { keyword, shopType: 0 })
+  }
+
+  navToDiscount(): void {
+    void this.frame.nav.restart('discount', { shopType: 1 })
+  }
+
+  /** The mail icon for a logged-in user, the person icon (login) otherwise. */
+  navToUser(): void {
+    if (this.data.userInfo) void this.frame.nav.push('message', { shopType: 1 })
+    else void this.frame.nav.push('userLogin', { shopType: 1 })
+  }
+
+  // ---- What the view shows ----
+
+  get tiles(): readonly Tile[] {
+    return TILES
+  }
+
+  get loggedIn(): boolean {
+    return this.data.userInfo !== null
+  }
+
+  /** The red badge on the mail icon; empty while nothing is unread. */
+  get messageBadge(): string {
+    const count = this.data.messageCount
+    if (!(count > 0)) return ''
+    return count > 99 ? '99+' : String(count)
+  }
+
+  get bannerCards(): BannerCard[] {
+    const { serverUrl } = this.frame
+    return this.data.bannerList.map((advert, i) => {
+      const isVideo = advert.AdvType === 2
+      return {
+        key: `${advert.AdvID}-${i}`,
+        advert,
+        isVideo,
+        src: isVideo ? this.frame.pathCombine(advert.AdvVideoUrl, serverUrl) : this.frame.pathCombine(advert.AdvPicUrl, serverUrl, 720, 200),
+      }
+    })
+  }
+
+  get rushCards(): RushCard[] {
+    const { shopUrl } = this.frame
+    return this.data.rushGoodsList.map((goods) => ({
+      key: goods.GoodsID,
+      goods,
+      discount: `${this.frame.calcDicount(goods.RushPrice, goods.GoodsPrice, 10)}折`,
+      picture: this.frame.pathCombine(goods.GoodsPicUrl, shopUrl, 220, 165),
+      name: goods.GoodsName,
+      price: money(goods.RushPrice),
+      oldPrice: '¥' + money(goods.GoodsPrice),
+    }))
+  }
+
+  get shopCards(): ShopCard[] {
+    const { shopUrl } = this.frame
+    return this.data.shopList.map((shop) => ({
+      key: shop.ShopID,
+      shop,
+      picture: this.frame.pathCombine(shop.GoodsPicUrl, shopUrl, 350, 263),
+      name: shop.ShopName,
+      level: levelBadge(shop.LevelIcon),
+      rebuyRate: '回头率:' + clacRebuyRate(shop.BuyCount, shop.RebuyCount),
+      favourable: `好评:${Number(shop.FavCount) || 0}次`,
+      startingPrice: '起送¥' + amount(shop.StartingPrice),
+      personPay: '人均¥' + amount(shop.PersonPay),
+    }))
+  }
+
+  get areaButtons(): AreaButton[] {
+    return this.data.areaList.map((area) => ({ area, name: area.AreaName, current: area.AreaID === this.data.userAreaId }))
+  }
+
+  get sortButtons(): Array<{ index: number; label: string; current: boolean }> {
+    return SORTS.map((label, index) => ({ index, label, current: index === this.data.orderIndex }))
+  }
+
+  // ---- Area ----
+
+  private setArea(area: AreaRecord): void {
+    this.data.userAreaId = area.AreaID
+    this.data.userAreaName = area.AreaName
+    this.frame.platform.storage.set(StorageKeys.areaId, area.AreaID)
+  }
+
+  /**
+   * Writes the new area into the stored login info. The city code goes with it:
+   * the area's own when the server sent one, otherwise none, so the location
+   * search never looks in the old area's city.
+   */
+  private storeUserArea(area: AreaRecord): void {
+    const user = this.frame.getLoginInfo()
+    if (!user) return
+    const { PostCode: _oldPostCode, ...rest } = user
+    const updated: LoginInfo = area.PostCode ? { ...rest, AreaId: area.AreaID, PostCode: area.PostCode } : { ...rest, AreaId: area.AreaID }
+    this.frame.platform.storage.set(StorageKeys.userInfo, updated)
+    this.data.userInfo = updated
+  }
+}
+
+/** A distance in metres; the map service sends texts. Unreadable distances sort last. */
+function metres(value: string | number | undefined): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(value ?? '')
+  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY
+}
