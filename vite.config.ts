@@ -24,7 +24,7 @@ function copyStatic(): Plugin {
 // own it is fetched once, in parallel, and leaves the first screen's CSS small.
 // The font's remote fallback is dropped: the app loads nothing from other hosts.
 function vantIconFontFile(): Plugin {
-  const fileName = 'static/fonts/vant-icon.woff2'
+  const fileName = 'assets/vant-icon.woff2'
   let font: Buffer | null = null
   return {
     name: 'vant-icon-font-file',
