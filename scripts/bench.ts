@@ -42,7 +42,7 @@ for (let run = 0; run < RUNS; run++) {
   // The first screen has rendered when the launch screen is gone.
   await page.waitForFunction(() => !document.getElementById('launch'))
   const renderedAt = await page.evaluate(() => performance.now())
-  await page.locator('.shop-card').first().waitFor({ timeout: 15_000 }).catch(() => undefined)
+  await page.locator('.shop-grid button.shop').first().waitFor({ timeout: 15_000 }).catch(() => undefined)
   const cardsAt = await page.evaluate(() => performance.now())
   renders.push(renderedAt)
   cards.push(cardsAt)
