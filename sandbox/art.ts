@@ -925,7 +925,10 @@ export function cardScene(seed: string, back: boolean): Scene {
       g.fillStyle = grad
       g.fill()
       g.fillStyle = 'rgba(30, 64, 175, 0.35)'
-      for (let i = 0; i < 5; i++) roundRect(g, 40, 60 + i * 32, back ? 340 : 200, 10, 5), g.fill()
+      for (let i = 0; i < 5; i++) {
+        roundRect(g, 40, 60 + i * 32, back ? 340 : 200, 10, 5)
+        g.fill()
+      }
       if (!back) {
         const portrait = avatarScene(seed)
         g.save()

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_GD_WEB_SERVICE_KEY, ROAD_FACTOR } from './amap.ts'
+import { haversineMetres } from './geo.ts'
+import { useSandbox, type Json } from './testing.ts'
+
+const t = useSandbox()
+const KEY = DEFAULT_GD_WEB_SERVICE_KEY
+
+const call = async (path: string, query: Record<string, string>): Promise<Json> =>
+  (await t.sb.app.request(`/amap/v3/${path}?${new URLSearchParams(query)}`)).json()
+
+describe('distance service', () => {
+  const centre = { lng: 120.5651, lat: 30.6303 }
+  const origins = [
+    { lng: 120.4871, lat: 30.7446 },
+    { lng: 120.5661, lat: 30.6313 },
+    { lng: 120.6386, lat: 30.6947 },
+  ]
+  const originsText = origins.map((o) => `${o.lng},${o.lat}`).join('|')
+
+  it('answers one riding distance per origin, in order, as AMap-style strings', async () => {
+    const r = await call('distance', { origins: originsText, destination: `${centre.lng},${centre.lat}`, key: KEY, type: '1' })
+    expect(r).toMatchObject({ status: '1', info: 'OK' })
+    expect(r.results.map((x: Json) => x.origin_id)).toEqual(['1', '2', '3'])
+    r.results.forEach((x: Json, i: number) => {
+      expect(x.dest_id).toBe('1')
+      expect(x.distance).toMatch(/^\d+$/)
+      expect(x.duration).toMatch(/^\d+$/)
+      expect(Number(x.distance)).toBeCloseTo(haversineMetres(origins[i], centre) * ROAD_FACTOR, -1)
+    })
+    const metres = r.results.map((x: Json) => Number(x.distance))
+    expect(metres[1]).toBeLessThan(metres[2])
+    expect(metres[2]).toBeLessThan(metres[0])
+  })
+
+  it.each([
+    ['a wrong key', { key: 'b'.repeat(32) }],
+    ['no key', {}],
+  ])('refuses %s', async (_, keyField) => {
+    const r = await call('distance', { origins: originsText, destination: '120.5,30.6', type: '1', ...keyField })
+    expect(r).toEqual({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+  })
+
+  it('refuses malformed points', async () => {
+    const r = await call('distance', { origins: '120.5,north', destination: '120.5,30.6', key: KEY, type: '1' })
+    expect(r.status).toBe('0')
+  })
+})
+
+describe('reverse geocoding', () => {
+  it('names the nearest seeded street address and its area', async () => {
+    const shop = t.sb.db
+      .prepare('SELECT s.Lng, s.Lat, s.Address, a.AreaName FROM shops s JOIN areas a USING (AreaID) WHERE ShopID = 44')
+      .get() as Json
+    const r = await call('geocode/regeo', { location: `${shop.Lng + 0.0001},${shop.Lat}`, key: KEY })
+    expect(r.status).toBe('1')
+    expect(r.regeocode.formatted_address).toBe(`浙江省嘉兴市桐乡市${shop.AreaName}${shop.Address}`)
+    expect((await call('geocode/regeo', { location: '120.5,30.6', key: 'nope' })).info).toBe('INVALID_USER_KEY')
+  })
+})
