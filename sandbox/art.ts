@@ -47,7 +47,7 @@ const WARM: Array<[string, string]> = [
   ['#FFF1C1', '#FFC65C'],
   ['#FFE0DA', '#FF9A8B'],
   ['#FDE2F3', '#F5A3C7'],
-  ['#E9F7DC', '#A8D98C'],
+  ['#FFF0E6', '#FFC3A0'],
   ['#FFEBD6', '#F59E6C'],
   ['#FFF4E0', '#F0BE86'],
   ['#FFE4C7', '#E8835A'],
