@@ -188,6 +188,23 @@ describe('loading the home content', () => {
     expect(t.platform.feedback.loading).toBeNull()
   })
 
+  it('a first load without an answer offers to try again; a later failure keeps the content', async () => {
+    const t = createTestFrame({ index: IndexScreen })
+    anonymousToken(t.platform)
+    t.platform.storage.set(StorageKeys.areaId, 3)
+    t.platform.http.on('Commons/GetIndex', { transportError: true }, indexAnswer(), { transportError: true })
+    await t.frame.nav.restart('index')
+    await flush(20)
+    const screen = t.frame.nav.top!.screen as IndexScreen
+    expect(screen.data).toMatchObject({ loaded: false, loadFailed: true })
+
+    await screen.loadHome()
+    expect(screen.data).toMatchObject({ loaded: true, loadFailed: false })
+    await screen.loadHome()
+    expect(screen.data).toMatchObject({ loaded: true, loadFailed: false })
+    expect(screen.data.shopList).toHaveLength(2)
+  })
+
   it('shows only the latest load when an earlier answer arrives late', async () => {
     const t = await open()
     t.platform.http.on(

@@ -94,6 +94,8 @@ export class IndexScreen extends Screen {
     location: null as UserLocation | null,
     /** Whether the home content has arrived once; placeholders hold its place until then. */
     loaded: false,
+    /** The first load got no content: the screen offers to try again instead of placeholders. */
+    loadFailed: false,
   })
 
   /** Only the latest home load and the latest re-sort may change what is shown. */
@@ -131,7 +133,8 @@ export class IndexScreen extends Screen {
   async loadHome(): Promise<void> {
     const request = ++this.homeRequest
     let nearest: Promise<void> | null = null
-    await this.frame.http.Get(
+    this.data.loadFailed = false
+    const ok = await this.frame.http.Get(
       'Commons/GetIndex',
       { areaid: this.data.userAreaId, userid: this.data.userInfo?.UserID ?? 0 },
       true,
@@ -155,6 +158,7 @@ export class IndexScreen extends Screen {
         }
       },
     )
+    if (!ok && request === this.homeRequest && !this.data.loaded) this.data.loadFailed = true
     this.frame.nav.stopPullDownRefresh()
     if (nearest) await nearest
   }
@@ -304,6 +308,11 @@ export class IndexScreen extends Screen {
 
   get tiles(): readonly Tile[] {
     return TILES
+  }
+
+  /** The area in the navigation bar; an invitation to choose while none is known. */
+  get areaLabel(): string {
+    return this.data.userAreaName || '选择地区'
   }
 
   get loggedIn(): boolean {
