@@ -177,6 +177,14 @@ export class ProviderCancelled extends Error {
   }
 }
 
+/** The provider cannot be used here (no native shell offers it, no adapter configured). */
+export class ProviderUnavailable extends Error {
+  constructor(readonly provider: LoginProviderName) {
+    super(`login with ${provider} is not available in this environment`)
+    this.name = 'ProviderUnavailable'
+  }
+}
+
 export type PaymentProviderName = 'wxpay' | 'alipay'
 
 export interface PaymentProviders {

@@ -21,7 +21,8 @@ export function webFeedback(): Feedback {
     async modal({ title, content, showCancel = false, confirmText = '确定', cancelText = '取消' }) {
       const open = showCancel ? showConfirmDialog : showDialog
       try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#e66603' })
+        // A carriage return in a text breaks the line, as it does in the app's native dialogs.
+        await open({ title, message: content.replace(/\r\n?/g, '\n'), confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#e66603' })
         return true
       } catch {
         return false
