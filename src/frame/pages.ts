@@ -91,6 +91,7 @@ export type PageName = (typeof pageRegistry)[number]['name']
 /** The views of the pages that have opened, each its own chunk. */
 const pageLoaders: Partial<Record<PageName, () => Promise<PageModule>>> = {
   index: () => import('@/pages/index/index.vue'),
+  userLogin: () => import('@/pages/userLogin/userLogin.vue'),
 }
 
 export const pages: ReadonlyMap<string, PageEntry> = new Map(
