@@ -79,6 +79,15 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     url,
     async screenshot(name) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true })
+      // Let dialogs and toasts finish fading in or out (spinners run forever and are skipped).
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      )
       await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` })
     },
     async close() {
