@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_GD_WEB_SERVICE_KEY, ROAD_FACTOR } from './amap.ts'
+import { configuredGdKey, ROAD_FACTOR } from './amap.ts'
 import { haversineMetres } from './geo.ts'
 import { useSandbox, type Json } from './testing.ts'
 
 const t = useSandbox()
-const KEY = DEFAULT_GD_WEB_SERVICE_KEY
+const KEY = configuredGdKey()
 
 const call = async (path: string, query: Record<string, string>): Promise<Json> =>
   (await t.sb.app.request(`/amap/v3/${path}?${new URLSearchParams(query)}`)).json()

@@ -1,10 +1,19 @@
 // Stand-in for the map web service: riding distances and reverse geocoding,
 // answered in the web service's own shapes (numbers as strings, status "1"/"0").
+import { fileURLToPath } from 'node:url'
 import type { Hono } from 'hono'
+import { loadEnv } from 'vite'
 import type { Db } from './db/index.ts'
 import { haversineMetres, parseLngLat, type LngLat } from './geo.ts'
 
-export const DEFAULT_GD_WEB_SERVICE_KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90'
+/**
+ * The key the map service accepts: env GD_WEB_SERVICE_KEY, else the one the
+ * client is built with (VITE_GD_WEB_SERVICE_KEY in the .env files), so the two agree.
+ */
+export function configuredGdKey(): string {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  return process.env.GD_WEB_SERVICE_KEY ?? loadEnv('production', root, 'VITE_').VITE_GD_WEB_SERVICE_KEY ?? ''
+}
 
 /** Roads wind: riding distance is about 1.3 times the straight line. */
 export const ROAD_FACTOR = 1.3

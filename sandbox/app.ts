@@ -10,7 +10,7 @@ import { serve } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { OperationPath } from '../src/frame/operations.ts'
-import { DEFAULT_GD_WEB_SERVICE_KEY, mountAmap } from './amap.ts'
+import { configuredGdKey, mountAmap } from './amap.ts'
 import { OK, Refusal, REFUSED, type Handler, type HandlerTable } from './api.ts'
 import { checkOperation, PARAMS_MISMATCH, readFields, type Params, type Violation } from './contract.ts'
 import { commons } from './controllers/commons.ts'
@@ -39,7 +39,7 @@ export interface SandboxOptions {
   onViolation?: (v: Violation) => void
   /** The clock, in milliseconds since the epoch. */
   now?: () => number
-  /** The map web service key; env GD_WEB_SERVICE_KEY or the development default. */
+  /** The map web service key; env GD_WEB_SERVICE_KEY or the client's build setting. */
   gdKey?: string
   /** Print nothing (the log is still kept in memory). */
   quiet?: boolean
@@ -94,7 +94,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const uploadDir = options.uploadDir ?? ownUploadDir!
   const clientDir = options.clientDir ?? join(ROOT, 'dist')
   const staticDir = options.staticDir ?? join(ROOT, 'static')
-  const gdKey = options.gdKey ?? process.env.GD_WEB_SERVICE_KEY ?? DEFAULT_GD_WEB_SERVICE_KEY
+  const gdKey = options.gdKey ?? configuredGdKey()
   const log = new RequestLog(quiet ? null : (line) => console.log(line))
   const violations: Violation[] = []
   const pictures = createPictures(500)
