@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentAddress, launchApp, type LaunchedApp } from './harness'
+import { currentAddress, launchApp, pullDown, type LaunchedApp } from './harness'
 
 let app: LaunchedApp | null = null
 afterEach(async () => {
@@ -40,5 +40,22 @@ describe('app frame in the browser', () => {
     await page.goBack()
     await expect.poll(() => currentAddress(page)).toBe('pages/index/index')
     await page.locator('.tab-bar').waitFor()
+  })
+
+  it('a pull-down on the home screen loads its content again; a page without the flag has no gesture', async () => {
+    app = await launchApp()
+    const { page, sandbox } = app
+    const homeLoads = () => sandbox.sandbox.log.entries.filter((e) => e.path.endsWith('/Commons/GetIndex')).length
+    await page.locator('.shop-grid button.shop').first().waitFor()
+    await expect.poll(() => page.locator('.van-toast--loading').count()).toBe(0)
+    const before = homeLoads()
+    await pullDown(page)
+    await expect.poll(homeLoads).toBe(before + 1)
+    await expect.poll(() => page.locator('.page[data-page="index"] .van-pull-refresh__head').innerText()).toBe('')
+
+    const lottery = await app.context.newPage()
+    await lottery.goto(app.url('pages/lottery/lottery'))
+    await lottery.getByText('该页面尚未开放').waitFor()
+    expect(await lottery.locator('.page[data-page="lottery"] .van-pull-refresh').count()).toBe(0)
   })
 })
