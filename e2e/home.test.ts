@@ -134,4 +134,15 @@ describe('home screen', () => {
     await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
     await expect.poll(() => page.url()).not.toContain(app.sandbox.url)
   })
+
+  it('plays a video advert by itself, muted and without controls', async () => {
+    app = await launchApp()
+    const video = app.page.locator('.banner video').first()
+    await video.waitFor({ state: 'attached' })
+    await expect
+      .poll(() => video.evaluate((el: HTMLVideoElement) => ({ playing: !el.paused && el.currentTime > 0, muted: el.muted, controls: el.controls })), {
+        timeout: 15_000,
+      })
+      .toEqual({ playing: true, muted: true, controls: false })
+  })
 })
