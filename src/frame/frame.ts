@@ -1,6 +1,6 @@
 // The frame service every screen reaches through `this.frame`: settings, the
 // request layer, the stored session, the shared formatters and the navigator.
-import { Http } from './http'
+import { Http, SERVER_ERROR_TEXT } from './http'
 import { calcDicount, dateFormat, pathCombine, timeDiff } from './format'
 import { Navigator, type PageFactory } from './navigator'
 import type { AuthRecord, LoginInfo, UserLocation } from './records'
@@ -89,7 +89,7 @@ export class FrameService {
       this.storeAuthRecord(fresh)
       return fresh
     }
-    this.msg('服务器错误!')
+    this.msg(SERVER_ERROR_TEXT)
     void this.nav.replace('userLogin')
     return record
   }

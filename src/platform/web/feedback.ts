@@ -1,4 +1,4 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { Feedback } from '../types'
@@ -38,5 +38,3 @@ export function webFeedback(): Feedback {
     },
   }
 }
-
-export { closeToast }
