@@ -1,5 +1,5 @@
 // What an operation handler gets and gives back.
-import type { OperationPath, ParamsOf } from '../src/frame/operations.ts'
+import type { Answers, OperationPath, ParamsOf } from '../src/frame/operations.ts'
 import type { Db } from './db/index.ts'
 import type { TokenRecord } from './tokens.ts'
 
@@ -35,7 +35,14 @@ export interface OpContext<P extends OperationPath> {
 /** Result fields beside `state`, which is added as 101. */
 export type Results = Record<string, unknown>
 
-export type Handler<P extends OperationPath> = (ctx: OpContext<P>) => Results | Promise<Results>
+/**
+ * The fields an operation answers beside `state`: at least those the client reads
+ * (its `Answers` entry), so renaming one on the client breaks the handler too.
+ * Extra fields are allowed.
+ */
+export type AnswerFields<P extends OperationPath> = P extends keyof Answers ? Answers[P] : Results
+
+export type Handler<P extends OperationPath> = (ctx: OpContext<P>) => AnswerFields<P> | Promise<AnswerFields<P>>
 
 export type HandlerTable<K extends OperationPath = OperationPath> = { [P in K]: Handler<P> }
 
