@@ -35,7 +35,16 @@ let browser: Promise<Browser> | null = null
 function sharedBrowser(): Promise<Browser> {
   browser ??= chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // No host name resolves except this machine's: the browser never reaches outside it.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
   })
   return browser
 }
