@@ -103,3 +103,68 @@ export interface AreaRecord {
   /** Metres from the device, set on the client when distances are known. */
   distance?: number
 }
+
+/** A shop's own record (`shopInfo` of `Shop/GetShopIndex` and `Goods/GoodsDetails`). */
+export interface ShopProfile {
+  ShopID: number
+  ShopName: string
+  ShopMemo: string
+  /** 1 takeout, 2 shops and supermarkets, 3 engagement venue; decides where the cart is stored. */
+  ShopType: number
+  IsOpen: boolean
+  LogoUrl: string
+  CellPhone: string
+  ShopAddress: string
+  OpenTime: string
+  CloseTime: string
+  PersonPay: number
+  BuyCount: number
+  RebuyCount: number
+  FavCount: number
+  NavCount: number
+  /** Delivery fee in yuan, 0 when free. */
+  BaseFee: number
+  /** Minimum order in yuan. */
+  StartingPrice: number
+  LicensePicUrl: string
+  [field: string]: unknown
+}
+
+/** A time-discount period of a shop. */
+export interface DiscountPeriod {
+  TimeID: number
+  StartTime: string
+  EndTime: string
+  /** The discount in tenths: 8 is 80 % of the price. */
+  DiscountProp: number
+}
+
+/** A category of a shop's menu. */
+export interface MenuClass {
+  ID: number
+  ClassName: string
+  /** Pixel span of the category's block in the goods list, measured on the client. */
+  top?: number
+  bottom?: number
+}
+
+/** A goods of a shop's menu. */
+export interface GoodsItem {
+  GoodsID: number
+  GoodsName: string
+  GoodsMemo: string
+  GoodsPicUrl: string
+  GoodsPrice: number
+  /** The member's unit price. */
+  MemberPrice: number
+  /** 0 when the goods has no rush price. */
+  RushPrice: number
+  /** Packing fee per item. */
+  PackingFee: number
+  ShopID: number
+  /** The `ID` of its `MenuClass`; 0 is the category of rush-priced goods. */
+  CustomClassID: number
+  /** How many of the goods the cart holds; the server sends 0, the client sets it from the cart. */
+  cartCount: number
+  [field: string]: unknown
+}
