@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { CLIENT_CSP, createSandbox, startSandbox } from './app.ts'
+import { createSandbox, startSandbox } from './app.ts'
+import { CLIENT_CSP } from './client.ts'
 import { useSandbox } from './testing.ts'
 
 const root = mkdtempSync(join(tmpdir(), 'lumako-serve-test-'))

@@ -1,0 +1,61 @@
+// Serving the built client and static/, with the headers every answer carries.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Hono, MiddlewareHandler } from 'hono'
+import { fileResponse, resolveUnder } from './files.ts'
+
+export const CLIENT_CSP = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'self'",
+  "object-src 'none'",
+].join('; ')
+
+/** Paths with their own services: never answered with the client's index page. */
+const SERVICE_PREFIXES = ['/api/', '/shop/', '/manage/', '/amap/', '/provider/', '/tiles/', '/static/']
+
+/** Stops browsers from guessing a content type other than the one declared. */
+export const noSniff: MiddlewareHandler = async (c, next) => {
+  await next()
+  try {
+    c.res.headers.set('X-Content-Type-Options', 'nosniff')
+  } catch {
+    // Headers of a passed-through response may be immutable.
+  }
+}
+
+/**
+ * Registers /static/* and the client: its files, and its index page for every
+ * other path; last, since it answers whatever the services before it did not.
+ */
+export function mountClient(app: Hono, { clientDir, staticDir }: { clientDir: string; staticDir: string }): void {
+  app.get('/static/*', (c) => {
+    const file = resolveUnder(staticDir, c.req.path.slice('/static/'.length))
+    return file ? fileResponse(file, c.req.raw, { 'Cache-Control': 'public, max-age=3600' }) : c.text('Not found', 404)
+  })
+
+  app.get('*', (c) => {
+    const path = c.req.path
+    if (SERVICE_PREFIXES.some((p) => path.startsWith(p))) return c.text('Not found', 404)
+    const headers = { 'Content-Security-Policy': CLIENT_CSP }
+    const index = join(clientDir, 'index.html')
+    if (!existsSync(index)) {
+      return new Response('Client not built: run npm run build\n', { status: 503, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' } })
+    }
+    const file = path === '/' ? null : resolveUnder(clientDir, path)
+    if (file) {
+      const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+      return fileResponse(file, c.req.raw, { ...headers, 'Cache-Control': cache })
+    }
+    // Built assets are never answered with the page, so a stale reference fails plainly.
+    if (path.startsWith('/assets/')) return c.text('Not found', 404)
+    return fileResponse(index, c.req.raw, { ...headers, 'Cache-Control': 'no-cache' })
+  })
+
+  app.all('*', (c) => c.text('Not found', 404))
+}

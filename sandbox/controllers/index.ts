@@ -1,0 +1,12 @@
+// The handler table: every operation of the catalogue, by path. A controller is
+// one file exporting its operations' handlers, added here with one line.
+import type { HandlerTable } from '../api.ts'
+import { commons } from './commons.ts'
+import { noAuthor } from './noAuthor.ts'
+import { user } from './user.ts'
+
+export const handlers: HandlerTable = {
+  ...noAuthor,
+  ...commons,
+  ...user,
+}
