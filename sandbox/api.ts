@@ -1,4 +1,5 @@
 // What an operation handler gets and gives back.
+import type { UploadAnswer } from '../src/frame/http.ts'
 import type { Answers, OperationPath, ParamsOf } from '../src/frame/operations.ts'
 import type { Db } from './db/index.ts'
 import type { TokenRecord } from './tokens.ts'
@@ -21,8 +22,17 @@ export function refuse(err: string): never {
   throw new Refusal(err)
 }
 
-export interface OpContext<P extends OperationPath> {
-  params: ParamsOf<P>
+/**
+ * Operations that take one multipart file (field "file") instead of form fields.
+ * The client sends them by address, outside its operation catalogue.
+ */
+export type UploadPath = 'Uploader/SaveFile'
+
+/** Every operation under /api/. */
+export type ApiPath = OperationPath | UploadPath
+
+/** What every handler gets. */
+export interface CallContext {
   db: Db
   /** Milliseconds since the epoch, from the sandbox's clock. */
   now: number
@@ -30,6 +40,17 @@ export interface OpContext<P extends OperationPath> {
   authorization: string | null
   /** The live token the request was made with (operations outside NoAuthor/ always have one). */
   caller: TokenRecord | null
+}
+
+export interface OpContext<P extends OperationPath> extends CallContext {
+  params: ParamsOf<P>
+}
+
+export interface UploadContext extends CallContext {
+  /** The request's "file" part. */
+  file: File
+  /** Where uploads are kept; served back under /api/upload/. */
+  uploadDir: string
 }
 
 /** Result fields beside `state`, which is added as 101. */
@@ -44,6 +65,21 @@ export type AnswerFields<P extends OperationPath> = P extends keyof Answers ? An
 
 export type Handler<P extends OperationPath> = (ctx: OpContext<P>) => AnswerFields<P> | Promise<AnswerFields<P>>
 
-export type HandlerTable<K extends OperationPath = OperationPath> = { [P in K]: Handler<P> }
+/** What an upload answers beside `state` and `result` ("SUCCESS"; "FAIL" with `err` when refused). */
+export type UploadFields = Pick<UploadAnswer, 'url'> & Results
 
-export type OperationsOf<C extends string> = Extract<OperationPath, `${C}/${string}`>
+export interface UploadHandler {
+  /** The largest request body taken, multipart framing included. */
+  maxBody: number
+  /** The refusal of a larger body. */
+  tooLarge: string
+  handle(ctx: UploadContext): UploadFields | Promise<UploadFields>
+}
+
+export function isUploadHandler(handler: HandlerTable[ApiPath]): handler is UploadHandler {
+  return typeof handler !== 'function'
+}
+
+export type HandlerTable<K extends ApiPath = ApiPath> = { [P in K]: P extends OperationPath ? Handler<P> : UploadHandler }
+
+export type OperationsOf<C extends string> = Extract<ApiPath, `${C}/${string}`>

@@ -39,6 +39,21 @@ export async function readFields(req: Request): Promise<{ fields: URLSearchParam
   return { fields: new URLSearchParams(body) }
 }
 
+/** Reads the file of an upload the way the client sends it: the multipart field "file". */
+export async function readUpload(req: Request): Promise<{ file: File } | { problem: string }> {
+  const type = (req.headers.get('content-type') ?? '').toLowerCase()
+  if (!type.startsWith('multipart/form-data')) return { problem: `upload is ${type || 'untyped'}, not multipart/form-data` }
+  let form: FormData
+  try {
+    form = await req.formData()
+  } catch {
+    return { problem: 'unreadable multipart body' }
+  }
+  const file = form.get('file')
+  if (!file || typeof file === 'string') return { problem: 'missing multipart field "file"' }
+  return { file }
+}
+
 /** Checks one request against its declaration and types its parameters. */
 export function checkOperation(name: string, method: string, fields: URLSearchParams): ContractResult {
   const refuse = (err: string, problem: string): ContractResult => ({ ok: false, err, violation: { operation: name, method, problem } })

@@ -4,9 +4,8 @@
 import type { Context, ErrorHandler, Hono, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { OperationPath } from '../src/frame/operations.ts'
-import { OK, Refusal, REFUSED, type Handler, type HandlerTable } from './api.ts'
-import { checkOperation, PARAMS_MISMATCH, readFields, type Params, type Violation } from './contract.ts'
-import { MAX_UPLOAD_BODY, storeUpload, TOO_LARGE } from './controllers/uploader.ts'
+import { isUploadHandler, OK, refuse, Refusal, REFUSED, type CallContext, type Handler, type HandlerTable, type Results, type UploadHandler } from './api.ts'
+import { checkOperation, PARAMS_MISMATCH, readFields, readUpload, type Params, type Violation } from './contract.ts'
 import type { Db } from './db/index.ts'
 import { maskFields, type RequestLog } from './log.ts'
 import { findToken, isLive, type TokenRecord } from './tokens.ts'
@@ -15,6 +14,16 @@ const SIGN_IN_FIRST = '请先登录'
 const SIGNED_OUT = '登录已过期，请重新登录'
 const NOT_YOURS = '无权访问'
 const SERVER_FAULT = '服务器开小差了，请稍后再试'
+
+/** The fields an answer carries beside `state` and the handler's own, by outcome. */
+interface Envelope {
+  success: Results
+  refusal: Results
+}
+
+const PLAIN: Envelope = { success: {}, refusal: {} }
+/** Uploads also say how they went in `result`, which is what the client reads. */
+const UPLOAD: Envelope = { success: { result: 'SUCCESS' }, refusal: { result: 'FAIL' } }
 
 export interface ApiDeps {
   db: Db
@@ -44,6 +53,10 @@ function namedUser(params: Params): number | null {
 }
 
 export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: ApiDeps): Api {
+  /** The upload operations, which take a multipart body of their own size and are routed apart. */
+  const uploads = new Map<string, UploadHandler>()
+  for (const [path, handler] of Object.entries(handlers)) if (isUploadHandler(handler)) uploads.set(path, handler)
+
   // What the request log shows for a request, set by the API routes.
   const notes = new WeakMap<Request, { state?: number; fields?: string }>()
 
@@ -53,94 +66,92 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
     return c.json(body)
   }
 
-  /** The live token of a request to a signed-in operation, or the refusal to answer. */
-  const admit = (authorization: string | undefined, now: number): TokenRecord | string => {
-    if (!authorization || authorization.trim() === '') return SIGN_IN_FIRST
+  const refused = (c: Context, envelope: Envelope, err: string, state = REFUSED) => answer(c, { state, ...envelope.refusal, err })
+
+  /** Reports a request that breaks the catalogue and refuses it. */
+  const breach = (c: Context, violation: Violation, err = PARAMS_MISMATCH) => {
+    onViolation(violation)
+    return refused(c, PLAIN, err)
+  }
+
+  /**
+   * The caller of an operation: none needed under NoAuthor/; elsewhere a live token
+   * whose user is the one any `userid` parameter names. Refuses otherwise.
+   */
+  const admit = (path: string, params: Params, authorization: string | null, now: number): TokenRecord | null => {
+    if (path.startsWith('NoAuthor/')) return null
+    if (!authorization || authorization.trim() === '') refuse(SIGN_IN_FIRST)
     const record = findToken(db, authorization)
-    if (!record || !isLive(record, now)) return SIGNED_OUT
+    if (!record || !isLive(record, now)) refuse(SIGNED_OUT)
+    const named = namedUser(params)
+    if (named !== null && named !== record.userid) refuse(NOT_YOURS)
     return record
   }
 
-  const logRequests: MiddlewareHandler = async (c, next) => {
-    const started = performance.now()
-    await next()
-    const note = notes.get(c.req.raw)
-    log.add({
-      method: c.req.method,
-      path: c.req.path,
-      status: note?.state ?? c.res.status,
-      ms: Math.round(performance.now() - started),
-      fields: note?.fields ?? '',
-    })
-  }
-
-  const onError: ErrorHandler = (err, c) => {
-    console.error(`sandbox: ${c.req.method} ${c.req.path} failed:`, err)
-    if (c.req.path.startsWith('/api/')) return answer(c, { state: 103, err: SERVER_FAULT })
-    return c.text('Internal error', 500)
-  }
-
-  const upload = async (c: Context) => {
-    const caller = admit(c.req.header('authorization'), clock())
-    if (typeof caller === 'string') return answer(c, { state: REFUSED, result: 'FAIL', err: caller })
-    const outcome = await storeUpload(c, uploadDir, clock())
-    if (outcome.ok) {
-      notes.set(c.req.raw, { fields: `url=${outcome.url}` })
-      return answer(c, { state: OK, result: 'SUCCESS', url: outcome.url })
+  /** Admits the caller and runs the handler; a refusal from either is answered in the envelope. */
+  const call = async (c: Context, path: string, params: Params, envelope: Envelope, run: (ctx: CallContext) => Promise<Results> | Results) => {
+    const now = clock()
+    const authorization = c.req.header('authorization') ?? null
+    try {
+      const caller = admit(path, params, authorization, now)
+      const results = await run({ db, now, authorization, caller })
+      return answer(c, { state: OK, ...envelope.success, ...results })
+    } catch (e) {
+      if (e instanceof Refusal) return refused(c, envelope, e.err, e.state)
+      throw e
     }
-    if (outcome.contract) onViolation({ operation: 'Uploader/SaveFile', method: 'POST', problem: outcome.contract })
-    return answer(c, { state: REFUSED, result: 'FAIL', err: outcome.err })
   }
 
   const operation = async (c: Context) => {
     const name = c.req.path.slice('/api/'.length)
     const method = c.req.method
-    if (name === 'Uploader/SaveFile') {
-      onViolation({ operation: name, method, problem: `method ${method}, declared POST` })
-      return answer(c, { state: REFUSED, err: PARAMS_MISMATCH })
-    }
+    // Uploads are routed by mount(); one reaching here came with another method.
+    if (uploads.has(name)) return breach(c, { operation: name, method, problem: `method ${method}, declared POST` })
     const read = await readFields(c.req.raw)
-    if ('problem' in read) {
-      onViolation({ operation: name, method, problem: read.problem })
-      return answer(c, { state: REFUSED, err: PARAMS_MISMATCH })
-    }
+    if ('problem' in read) return breach(c, { operation: name, method, problem: read.problem })
     notes.set(c.req.raw, { fields: maskFields(read.fields) })
     const checked = checkOperation(name, method, read.fields)
-    if (!checked.ok) {
-      onViolation(checked.violation)
-      return answer(c, { state: REFUSED, err: checked.err })
-    }
-
-    const now = clock()
-    const authorization = c.req.header('authorization') ?? null
-    let caller: TokenRecord | null = null
-    if (!checked.operation.startsWith('NoAuthor/')) {
-      const admitted = admit(authorization ?? undefined, now)
-      if (typeof admitted === 'string') return answer(c, { state: REFUSED, err: admitted })
-      const named = namedUser(checked.params)
-      if (named !== null && named !== admitted.userid) return answer(c, { state: REFUSED, err: NOT_YOURS })
-      caller = admitted
-    }
-
+    if (!checked.ok) return breach(c, checked.violation, checked.err)
     const handler = handlers[checked.operation] as Handler<OperationPath>
-    try {
-      const results = await handler({ params: checked.params as never, db, now, authorization, caller })
-      return answer(c, { state: OK, ...results })
-    } catch (e) {
-      if (e instanceof Refusal) return answer(c, { state: e.state, err: e.err })
-      throw e
-    }
+    return call(c, checked.operation, checked.params, PLAIN, (ctx) => handler({ ...ctx, params: checked.params as never }))
   }
 
+  const upload = (path: string, handler: UploadHandler) => async (c: Context) =>
+    call(c, path, {}, UPLOAD, async (ctx) => {
+      const read = await readUpload(c.req.raw)
+      if ('problem' in read) {
+        onViolation({ operation: path, method: 'POST', problem: read.problem })
+        refuse(PARAMS_MISMATCH)
+      }
+      const results = await handler.handle({ ...ctx, uploadDir, file: read.file })
+      notes.set(c.req.raw, { fields: `url=${results.url}` })
+      return results
+    })
+
   return {
-    logRequests,
-    onError,
+    logRequests: async (c, next) => {
+      const started = performance.now()
+      await next()
+      const note = notes.get(c.req.raw)
+      log.add({
+        method: c.req.method,
+        path: c.req.path,
+        status: note?.state ?? c.res.status,
+        ms: Math.round(performance.now() - started),
+        fields: note?.fields ?? '',
+      })
+    },
+
+    onError: (err, c) => {
+      console.error(`sandbox: ${c.req.method} ${c.req.path} failed:`, err)
+      if (c.req.path.startsWith('/api/')) return answer(c, { state: 103, err: SERVER_FAULT })
+      return c.text('Internal error', 500)
+    },
+
     mount(app) {
-      app.post(
-        '/api/Uploader/SaveFile',
-        bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: (c) => answer(c, { state: REFUSED, result: 'FAIL', err: TOO_LARGE }) }),
-        upload,
-      )
+      for (const [path, handler] of uploads) {
+        app.post(`/api/${path}`, bodyLimit({ maxSize: handler.maxBody, onError: (c) => refused(c, UPLOAD, handler.tooLarge) }), upload(path, handler))
+      }
       app.all('/api/*', operation)
     },
   }

@@ -3,10 +3,12 @@
 import type { HandlerTable } from '../api.ts'
 import { commons } from './commons.ts'
 import { noAuthor } from './noAuthor.ts'
+import { uploader } from './uploader.ts'
 import { user } from './user.ts'
 
 export const handlers: HandlerTable = {
   ...noAuthor,
   ...commons,
   ...user,
+  ...uploader,
 }

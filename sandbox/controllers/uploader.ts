@@ -1,16 +1,16 @@
-// Picture uploads: multipart field "file"; only real images, at most 10 MB.
+// Picture uploads: only real images, at most 10 MB.
 // The stored name is always generated here, never taken from the request.
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Context } from 'hono'
+import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /** Room for the multipart framing around the largest accepted file. */
-export const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 256 * 1024
+const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 256 * 1024
 
-export const NOT_AN_IMAGE = '只能上传图片'
-export const TOO_LARGE = '图片不能超过10MB'
+const NOT_AN_IMAGE = '只能上传图片'
+const TOO_LARGE = '图片不能超过10MB'
 
 /** The picture kind by its leading bytes, or null when it is none we accept. */
 export function imageKind(bytes: Uint8Array): 'png' | 'jpg' | 'gif' | 'webp' | null {
@@ -22,30 +22,22 @@ export function imageKind(bytes: Uint8Array): 'png' | 'jpg' | 'gif' | 'webp' | n
   return null
 }
 
-export type UploadOutcome = { ok: true; url: string } | { ok: false; err: string; contract?: string }
+export const uploader: HandlerTable<OperationsOf<'Uploader'>> = {
+  /** Stores the file under `uploadDir/<yyyy>/<random>.<ext>`. */
+  'Uploader/SaveFile': {
+    maxBody: MAX_UPLOAD_BODY,
+    tooLarge: TOO_LARGE,
+    handle: async ({ file, now, uploadDir }) => {
+      if (file.size > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      const kind = imageKind(bytes)
+      if (!kind) refuse(NOT_AN_IMAGE)
 
-/** Stores the request's "file" part under `uploadDir/<yyyy>/<random>.<ext>`. */
-export async function storeUpload(c: Context, uploadDir: string, now: number): Promise<UploadOutcome> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase()
-  if (!type.startsWith('multipart/form-data')) return { ok: false, err: '请求参数不符', contract: `upload is ${type || 'untyped'}, not multipart/form-data` }
-  const declared = Number(c.req.header('content-length') ?? 0)
-  if (declared > MAX_UPLOAD_BODY) return { ok: false, err: TOO_LARGE }
-  let form: FormData
-  try {
-    form = await c.req.formData()
-  } catch {
-    return { ok: false, err: '请求参数不符', contract: 'unreadable multipart body' }
-  }
-  const file = form.get('file')
-  if (!file || typeof file === 'string') return { ok: false, err: '请求参数不符', contract: 'missing multipart field "file"' }
-  if (file.size > MAX_UPLOAD_BYTES) return { ok: false, err: TOO_LARGE }
-  const bytes = new Uint8Array(await file.arrayBuffer())
-  const kind = imageKind(bytes)
-  if (!kind) return { ok: false, err: NOT_AN_IMAGE }
-
-  const year = String(new Date(now).getFullYear())
-  const name = `${randomBytes(16).toString('hex')}.${kind}`
-  mkdirSync(join(uploadDir, year), { recursive: true })
-  writeFileSync(join(uploadDir, year, name), bytes, { flag: 'wx' })
-  return { ok: true, url: `/upload/${year}/${name}` }
+      const year = String(new Date(now).getFullYear())
+      const name = `${randomBytes(16).toString('hex')}.${kind}`
+      mkdirSync(join(uploadDir, year), { recursive: true })
+      writeFileSync(join(uploadDir, year, name), bytes, { flag: 'wx' })
+      return { url: `/upload/${year}/${name}` }
+    },
+  },
 }
