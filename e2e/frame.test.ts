@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentAddress, launchApp, pullDown, type LaunchedApp } from './harness'
+import { launchApp, type LaunchedApp } from './harness'
+import { Frame } from './pages/frame'
+import { HomeScreen } from './pages/home'
+import { PlaceholderScreen } from './pages/screen'
+import { allShopNames } from './town'
 
 let app: LaunchedApp | null = null
 afterEach(async () => {
@@ -7,12 +11,17 @@ afterEach(async () => {
   app = null
 })
 
+const LOTTERY = 'pages/lottery/lottery?from=%E9%A6%96%E9%A1%B5'
+
+/** The texts of the pull-down head while it is pulled, held and refreshing. */
+const PULL_HEAD_TEXTS = /下拉即可刷新|释放即可刷新|加载中/
+
 describe('app frame in the browser', () => {
   it('walks the five tabs, keeps the address in step and leaves no launch screen behind', async () => {
     app = await launchApp()
-    const { page } = app
-    await page.locator('.tab-bar').waitFor()
-    await expect.poll(() => page.locator('#launch').count()).toBe(0)
+    const { frame } = app
+    await frame.tabBar.waitFor()
+    await expect.poll(() => frame.launchScreen.count()).toBe(0)
     for (const [text, name] of [
       ['新店', 'newShop'],
       ['折扣区', 'discount'],
@@ -20,42 +29,55 @@ describe('app frame in the browser', () => {
       ['我的', 'userCenter'],
       ['首页', 'index'],
     ]) {
-      await page.locator('.tab-bar__item', { hasText: text }).click()
-      await expect.poll(() => currentAddress(page)).toBe(`pages/${name}/${name}`)
-      await expect(page.locator(`.page[data-page="${name}"]`).isVisible()).resolves.toBe(true)
+      await frame.tab(text).click()
+      await expect.poll(() => frame.address()).toBe(`pages/${name}/${name}`)
+      expect(await frame.visiblePages()).toEqual([name])
     }
-    const tabBarHeight = await page.locator('.tab-bar').evaluate((el) => el.getBoundingClientRect().height)
-    expect(tabBarHeight).toBe(50)
+    expect((await frame.tabBar.boundingBox())?.height).toBe(50)
     await app.screenshot('frame-tabs')
   })
 
-  it('a reload is a new launch at the page in the address; the back button is back 1', async () => {
-    app = await launchApp({ hash: 'pages/lottery/lottery?from=%E9%A6%96%E9%A1%B5' })
-    const { page } = app
-    await page.getByText('该页面尚未开放').waitFor()
+  it.each([
+    { button: 'the browser back button', pressBack: (a: LaunchedApp) => a.page.goBack() },
+    { button: 'the navigation bar back button', pressBack: (a: LaunchedApp) => new PlaceholderScreen(a.page, 'lottery').backButton.click() },
+  ])('a reload is a new launch at the page in the address; $button is back 1', async ({ pressBack }) => {
+    app = await launchApp({ hash: LOTTERY })
+    const { page, frame } = app
+    const lottery = new PlaceholderScreen(page, 'lottery')
+    await lottery.notice.waitFor()
     await page.reload()
-    await page.getByText('该页面尚未开放').waitFor()
-    expect(currentAddress(page)).toBe('pages/lottery/lottery?from=%E9%A6%96%E9%A1%B5')
+    await lottery.notice.waitFor()
+    expect(frame.address()).toBe(LOTTERY)
     // A lone page that is no tab page goes back to the home screen.
-    await page.goBack()
-    await expect.poll(() => currentAddress(page)).toBe('pages/index/index')
-    await page.locator('.tab-bar').waitFor()
+    await pressBack(app)
+    await expect.poll(() => frame.address()).toBe('pages/index/index')
+    await frame.tabBar.waitFor()
+    expect(await frame.livePages()).toEqual(['index'])
   })
 
   it('a pull-down on the home screen loads its content again; a page without the flag has no gesture', async () => {
     app = await launchApp()
-    const { page, sandbox } = app
+    const { page, frame, sandbox } = app
+    const home = new HomeScreen(page)
     const homeLoads = () => sandbox.sandbox.log.entries.filter((e) => e.path.endsWith('/Commons/GetIndex')).length
-    await page.locator('.shop-grid button.shop').first().waitFor()
-    await expect.poll(() => page.locator('.van-toast--loading').count()).toBe(0)
+    const everyShop = allShopNames(app)
+    await expect.poll(async () => (await home.shopNames(everyShop)).length).toBeGreaterThan(0)
+    await frame.loadingIndicator.waitFor({ state: 'hidden' })
     const before = homeLoads()
-    await pullDown(page)
+    const release = await frame.holdPullDown()
+    await home.root.getByText('释放即可刷新').waitFor()
+    await release()
     await expect.poll(homeLoads).toBe(before + 1)
-    await expect.poll(() => page.locator('.page[data-page="index"] .van-pull-refresh__head').innerText()).toBe('')
+    await expect.poll(() => home.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
 
-    const lottery = await app.context.newPage()
-    await lottery.goto(app.url('pages/lottery/lottery'))
-    await lottery.getByText('该页面尚未开放').waitFor()
-    expect(await lottery.locator('.page[data-page="lottery"] .van-pull-refresh').count()).toBe(0)
+    const tab = await app.context.newPage()
+    await tab.goto(app.url('pages/lottery/lottery'))
+    const lottery = new PlaceholderScreen(tab, 'lottery')
+    await lottery.notice.waitFor()
+    const restingTop = (await lottery.notice.boundingBox())?.y
+    const releaseLottery = await new Frame(tab).holdPullDown()
+    expect((await lottery.notice.boundingBox())?.y).toBe(restingTop)
+    expect(await lottery.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
+    await releaseLottery()
   })
 })

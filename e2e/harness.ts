@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import gcoord from 'gcoord'
 import { startSandbox } from '../sandbox/app'
 import { findChromium } from './chromium'
+import { Frame } from './pages/frame'
 
 export const SCREENSHOT_DIR = 'e2e/screenshots'
 
@@ -21,6 +22,7 @@ export interface LaunchOptions {
 
 export interface LaunchedApp {
   page: Page
+  frame: Frame
   context: BrowserContext
   sandbox: Awaited<ReturnType<typeof startSandbox>>
   /** The app's own address for a page address. */
@@ -83,6 +85,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
 
   return {
     page,
+    frame: new Frame(page),
     context,
     sandbox,
     url,
@@ -112,24 +115,4 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
 function toWgs84(point: { latitude: number; longitude: number }) {
   const [longitude, latitude] = gcoord.transform([point.longitude, point.latitude], gcoord.GCJ02, gcoord.WGS84)
   return { latitude, longitude }
-}
-
-/** The page address the app shows, e.g. `pages/index/index`. */
-export function currentAddress(page: Page): string {
-  const hash = new URL(page.url()).hash
-  return hash.startsWith('#/') ? hash.slice(2) : ''
-}
-
-/** A pull-down gesture as real touch events (Playwright's touchscreen only taps). */
-export async function pullDown(page: Page, distance = 160): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 187
-  const start = 200
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start + (distance * step) / 10) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { currentAddress, launchApp, type LaunchedApp } from './harness'
+import { launchApp, type LaunchedApp } from './harness'
+import { HomeScreen } from './pages/home'
+import { LoginScreen } from './pages/login'
 
 let app: LaunchedApp | null = null
 afterEach(async () => {
@@ -10,72 +11,65 @@ afterEach(async () => {
 
 const GATE = 'pages/userLogin/userLogin?url=goodsDetails&params=id%3A12*shopid%3A3'
 
-async function typeLogin(page: Page, userName: string, password: string) {
-  await page.getByPlaceholder('请输入用户名').fill(userName)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.login__submit').click()
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
 describe('login', () => {
   it('a password login opened by a gate returns to the gate page with its query', async () => {
     app = await launchApp({ hash: GATE })
-    const { page } = app
-    await page.getByPlaceholder('请输入用户名').waitFor()
+    const { page, frame } = app
+    const login = new LoginScreen(page)
+    await login.userName.waitFor()
     await app.screenshot('login')
-    await typeLogin(page, 'zhangsan', 'lumako123')
-    await expect.poll(() => currentAddress(page)).toBe('pages/goodsDetails/goodsDetails?id=12&shopid=3')
-    const user = await stored(page, 'userInfo')
-    expect(await stored(page, 'areaid')).toBe(user.AreaId)
-    expect(await stored(page, 'Authorization')).toMatchObject({ userid: user.UserID })
+    await login.logIn('zhangsan', 'lumako123')
+    await expect.poll(() => frame.address()).toBe('pages/goodsDetails/goodsDetails?id=12&shopid=3')
+    const user = (await frame.stored('userInfo')) as { AreaId: number; UserID: number }
+    expect(await frame.stored('areaid')).toBe(user.AreaId)
+    expect(await frame.stored('Authorization')).toMatchObject({ userid: user.UserID })
   })
 
   it('the person icon of the home screen leads to login and back home, where the mail icon shows', async () => {
     app = await launchApp()
-    const { page } = app
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => currentAddress(page)).toMatch(/^pages\/userLogin\/userLogin/)
-    await typeLogin(page, 'lisi', 'lumako123')
-    await expect.poll(() => currentAddress(page)).toBe('pages/index/index')
-    await page.getByRole('button', { name: '消息' }).waitFor()
-    expect(await page.getByRole('button', { name: '登录', exact: true }).count()).toBe(0)
+    const { page, frame } = app
+    const home = new HomeScreen(page)
+    await home.loginButton.click()
+    await expect.poll(() => frame.address()).toMatch(/^pages\/userLogin\/userLogin/)
+    await new LoginScreen(page).logIn('lisi', 'lumako123')
+    await expect.poll(() => frame.address()).toBe('pages/index/index')
+    await home.mailButton.waitFor()
+    expect(await home.loginButton.count()).toBe(0)
   })
 
   it('four wrong passwords count down the chances, then the button is locked', async () => {
     app = await launchApp({ hash: GATE })
-    const { page } = app
-    const dialog = page.locator('.van-dialog')
+    const { page, frame } = app
+    const login = new LoginScreen(page)
+    const dialog = frame.modal
     for (const left of [3, 2, 1, 0]) {
-      await typeLogin(page, 'wangwu', 'wrong-password')
+      await login.logIn('wangwu', 'wrong-password')
       await expect.poll(() => dialog.innerText()).toContain(`您还有${left}次机会`)
       if (left === 3) await app.screenshot('login-failed')
       await dialog.getByRole('button', { name: '确定' }).click()
       await dialog.waitFor({ state: 'hidden' })
     }
-    await page.locator('.login__submit').click()
+    await login.submitButton.click()
     await expect.poll(() => dialog.innerText()).toMatch(/登录失败\s+请1\d秒后重试/)
-    expect(currentAddress(page)).toBe(GATE)
-    expect(await stored(page, 'userInfo')).toBeNull()
+    expect(frame.address()).toBe(GATE)
+    expect(await frame.stored('userInfo')).toBeNull()
   })
 
   it('a sandbox WeChat login can be refused, and once allowed lands on the home screen', async () => {
     app = await launchApp({ hash: GATE })
-    const { page } = app
-    const sheet = page.getByRole('dialog', { name: '微信授权登录' })
+    const { page, frame } = app
+    const login = new LoginScreen(page)
 
-    await page.getByRole('button', { name: '微信登录' }).click()
-    await sheet.getByRole('button', { name: '拒绝' }).click()
-    await sheet.waitFor({ state: 'hidden' })
-    expect(currentAddress(page)).toBe(GATE)
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await (await login.logInWith('微信')).refuse()
+    expect(frame.address()).toBe(GATE)
+    expect(await frame.toasts.count()).toBe(0)
 
-    await page.getByRole('button', { name: '微信登录' }).click()
-    await sheet.getByRole('radio', { name: '阿杰' }).click()
+    const sheet = await login.logInWith('微信')
+    await sheet.identity('阿杰').click()
     await app.screenshot('login-wechat-sheet')
-    await sheet.getByRole('button', { name: '允许' }).click()
-    await expect.poll(() => currentAddress(page)).toBe('pages/index/index')
-    await page.getByRole('button', { name: '消息' }).waitFor()
-    expect(await stored(page, 'userInfo')).toMatchObject({ NickName: '阿杰' })
+    await sheet.allow()
+    await expect.poll(() => frame.address()).toBe('pages/index/index')
+    await new HomeScreen(page).mailButton.waitFor()
+    expect(await frame.stored('userInfo')).toMatchObject({ NickName: '阿杰' })
   })
 })

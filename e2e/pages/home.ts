@@ -1,0 +1,84 @@
+// The home screen: the area in the navigation bar, the person or mail icon,
+// banners, the recommended shops with their sort tabs, and the area sheet.
+import type { Locator, Page } from 'playwright-core'
+import { AppScreen } from './screen'
+
+/** A point on the dimmed background above the area sheet's panel. */
+const ABOVE_THE_SHEET = { x: 187, y: 120 }
+
+export class HomeScreen extends AppScreen {
+  /** The area button in the navigation bar; its text is the current area's name. */
+  readonly areaButton: Locator
+  /** The person icon shown to a visitor. */
+  readonly loginButton: Locator
+  /** The mail icon shown once logged in. */
+  readonly mailButton: Locator
+  readonly currentSort: Locator
+  readonly advertVideo: Locator
+  readonly areaSheet: Locator
+  readonly currentAreaOption: Locator
+
+  constructor(page: Page) {
+    super(page, 'index')
+    this.areaButton = this.root.getByRole('button', { name: '选择地区' })
+    this.loginButton = this.root.getByRole('button', { name: '登录', exact: true })
+    this.mailButton = this.root.getByRole('button', { name: '消息' })
+    this.currentSort = this.root.getByRole('tab', { selected: true })
+    this.advertVideo = this.root.locator('video')
+    this.areaSheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '请选择您所在的地区' }) })
+    this.currentAreaOption = this.areaSheet.getByRole('button', { pressed: true })
+  }
+
+  async areaName(): Promise<string> {
+    return (await this.areaButton.innerText()).trim()
+  }
+
+  sortTab(label: string): Locator {
+    return this.root.getByRole('tab', { name: label })
+  }
+
+  /** The picture of an advert in the banner row, by the advert's picture address. */
+  advertPicture(picturePath: string): Locator {
+    return this.root.locator(`img[src*="${picturePath}"]`)
+  }
+
+  /**
+   * The recommended shops on screen, in screen order, told apart from the rest
+   * of the page by their names: the cards have no accessible names of their own yet.
+   */
+  shopNames(knownShopNames: Iterable<string>): Promise<string[]> {
+    return this.root.evaluate(
+      (root, names) => {
+        const known = new Set(names)
+        return [...root.querySelectorAll('*')]
+          .filter((el) => el.childElementCount === 0 && known.has(el.textContent?.trim() ?? ''))
+          .map((el) => el.textContent!.trim())
+      },
+      [...knownShopNames],
+    )
+  }
+
+  async openShop(shopName: string): Promise<void> {
+    await this.root.getByText(shopName, { exact: true }).first().click()
+  }
+
+  async openAreaSheet(): Promise<void> {
+    await this.areaButton.click()
+    await this.areaSheet.waitFor()
+  }
+
+  areaOption(areaName: string): Locator {
+    return this.areaSheet.getByRole('button', { name: areaName, exact: true })
+  }
+
+  async chooseArea(areaName: string): Promise<void> {
+    await this.areaOption(areaName).click()
+    await this.areaSheet.waitFor({ state: 'hidden' })
+  }
+
+  /** A tap on the dimmed background closes the sheet without a choice. */
+  async dismissAreaSheet(): Promise<void> {
+    await this.page.mouse.click(ABOVE_THE_SHEET.x, ABOVE_THE_SHEET.y)
+    await this.areaSheet.waitFor({ state: 'hidden' })
+  }
+}

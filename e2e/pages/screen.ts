@@ -1,0 +1,26 @@
+// What every page of the stack has: its own section and its navigation bar.
+import type { Locator, Page } from 'playwright-core'
+
+export class AppScreen {
+  /** The page's section; its navigation bar is drawn inside it. */
+  readonly root: Locator
+  readonly backButton: Locator
+
+  constructor(
+    readonly page: Page,
+    readonly name: string,
+  ) {
+    this.root = page.locator(`section[data-page="${name}"]`)
+    this.backButton = this.root.getByRole('button', { name: '返回', exact: true })
+  }
+
+  /** Waits until the page is the visible top page. */
+  async waitUntilShown(): Promise<void> {
+    await this.root.waitFor({ state: 'visible' })
+  }
+}
+
+/** A page that has not opened yet: its title, a back button and a notice. */
+export class PlaceholderScreen extends AppScreen {
+  readonly notice = this.root.getByText('该页面尚未开放')
+}
