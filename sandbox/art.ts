@@ -4,8 +4,6 @@
 // Every scene is drawn on a base frame and scaled to cover the asked size.
 import { existsSync } from 'node:fs'
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas'
-import type { Motif } from './db/seed.ts'
-import { MOTIFS } from './db/seed.ts'
 import { hashText, rng, type Rng } from './random.ts'
 
 type G = SKRSContext2D
@@ -692,7 +690,7 @@ const drawHotpot: MotifDraw = (g, cx, cy, s, r) => {
   steam(g, cx, cy - s * 0.42, s)
 }
 
-const MOTIF_DRAW: Record<Motif, MotifDraw> = {
+const MOTIF_DRAW = {
   bowl: drawBowl,
   noodles: drawNoodles,
   dumplings: drawDumplings,
@@ -707,10 +705,13 @@ const MOTIF_DRAW: Record<Motif, MotifDraw> = {
   steak: drawSteak,
   coffee: drawCoffee,
   hotpot: drawHotpot,
-}
+} satisfies Record<string, MotifDraw>
+
+/** What a food picture can show; shop classes and dishes name one. */
+export type Motif = keyof typeof MOTIF_DRAW
 
 export function asMotif(name: string | null | undefined): Motif {
-  return MOTIFS.includes(name as Motif) ? (name as Motif) : 'bowl'
+  return name && Object.hasOwn(MOTIF_DRAW, name) ? (name as Motif) : 'bowl'
 }
 
 // ---- Backgrounds ---------------------------------------------------------------

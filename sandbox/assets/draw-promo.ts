@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
-import { cjkFont, drawMotif, paintBannerBackground } from '../art.ts'
-import type { Motif } from '../db/seed.ts'
+import { cjkFont, drawMotif, paintBannerBackground, type Motif } from '../art.ts'
 
 const WIDTH = 640
 const HEIGHT = 360

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
-import { seedDatabase } from './seed.ts'
+import { seedDatabase } from './seed/index.ts'
 
 export type Db = Database.Database
 

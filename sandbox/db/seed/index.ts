@@ -1,0 +1,18 @@
+// Demo data for one town, 桐乡市 (Zhejiang). Everything is fixed or drawn from a
+// seeded generator, so every fresh database is the same: tests and screenshots rely
+// on its ids and values. Each domain seeds its own tables; they run in this order,
+// so a domain may refer to what an earlier one made (adverts link to shops).
+import type { Db } from '../index.ts'
+import { seedAccounts } from './accounts.ts'
+import { seedAdverts } from './adverts.ts'
+import { seedAreas } from './areas.ts'
+import { seedShops } from './shops.ts'
+
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedAdverts, seedAccounts]
+
+/** Fills an empty database with the demo town, in one transaction. */
+export function seedDatabase(db: Db, now: number): void {
+  db.transaction(() => {
+    for (const seed of DOMAINS) seed(db, now)
+  })()
+}
