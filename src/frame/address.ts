@@ -1,11 +1,38 @@
 // Page addresses: pages/<name>/<name>?key=value&... Query values are
 // percent-encoded when an address is built and decoded when a page loads, so a
 // keyword or name holding &, =, ?, # or % arrives whole.
+import type { FieldsOf } from './fieldKinds'
+import { pageQueryFields } from './pageQueries'
 import { isPageName, type PageName } from './pages'
 
 export type QueryValue = string | number | boolean | null | undefined
 export type QueryInput = Record<string, QueryValue>
+/** A query as an address carries it: texts. */
 export type Query = Record<string, string>
+
+/** The query a page is opened with, typed by its declared fields. */
+export type QueryOf<N extends PageName> = FieldsOf<(typeof pageQueryFields)[N]>
+
+/**
+ * A page's query read from its address: declared number fields as numbers, text
+ * fields as texts, undeclared fields dropped. A missing or unreadable required
+ * field reads as 0 or empty text, so a hand-typed address never breaks a screen.
+ */
+export function readQuery<N extends PageName>(name: N, query: Query): QueryOf<N> {
+  const fields: Readonly<Record<string, string>> = pageQueryFields[name]
+  const read: Record<string, string | number> = {}
+  for (const [key, kind] of Object.entries(fields)) {
+    const optional = kind.endsWith('?')
+    const text = query[key]
+    if (kind.startsWith('number')) {
+      const value = text === undefined || text.trim() === '' ? Number.NaN : Number(text)
+      if (Number.isFinite(value)) read[key] = value
+      else if (!optional) read[key] = 0
+    } else if (text !== undefined) read[key] = text
+    else if (!optional) read[key] = ''
+  }
+  return read as QueryOf<N>
+}
 
 export function pageRoute(name: PageName): string {
   return `pages/${name}/${name}`

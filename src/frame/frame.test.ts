@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { anonymousToken, createTestFrame, flush } from '@/platform/fake/frame'
+import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
 import { StorageKeys } from './frame'
 
 const MINUTE = 60_000
@@ -63,9 +63,9 @@ describe('getAuthorization', () => {
     t.platform.http.on('NoAuthor/ReloadAuthorization', { body: { state: 102, err: '登录已失效' } }).on('Commons/GetNewMessageCount', ok({ messageCount: 2 }))
     storeToken(t, 30 * MINUTE)
 
-    const done = await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 7 }, false)
+    const result = await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 7 }, false)
     await t.frame.nav.settled()
-    expect(done).toBe(true)
+    expect(result.kind).toBe('success')
     expect(t.platform.feedback.toastTexts).toEqual(['服务器错误!'])
     expect(t.frame.nav.top?.name).toBe('userLogin')
     expect(t.frame.nav.top?.query).toEqual({})
@@ -95,13 +95,13 @@ describe('getAuthorization', () => {
     const t = createTestFrame()
     t.platform.http.on('NoAuthor/ReloadAuthorization', { transportError: true })
     const onSuccess = vi.fn()
-    const done = await t.frame.http.Post('User/ChangeUserArea', { userid: 0, areaid: 2 }, true, onSuccess)
-    expect(done).toBe(false)
+    const result = await t.frame.http.Post('User/ChangeUserArea', { userid: 0, areaid: 2 }, true, onSuccess)
+    expect(result.kind).toBe('noAnswer')
     expect(onSuccess).not.toHaveBeenCalled()
     expect(t.platform.http.sent('User/ChangeUserArea')).toHaveLength(0)
     expect(t.platform.feedback.loadingHistory).toEqual(['提交中'])
     expect(t.platform.feedback.loading).toBeNull()
-    expect(t.platform.log.entries).toHaveLength(1)
+    expect(t.platform.log.entries[0]).toContain('https://lumako.test/api/NoAuthor/ReloadAuthorization')
   })
 })
 
@@ -125,17 +125,17 @@ describe('Get and Post', () => {
   })
 
   it.each([
-    ['a refusal shows its err', { body: { state: 103, err: '服务区域不存在' } }, ['服务区域不存在']],
-    ['a refusal without err still says something', { body: { state: 103 } }, ['服务器错误!']],
-    ['an HTTP error page is no envelope', { body: null, status: 502 }, ['服务器错误!']],
-    ['a body without state is no envelope', { body: { hotWords: [] } }, ['服务器错误!']],
-    ['no answer shows nothing', { transportError: true } as const, []],
-  ])('%s', async (_, script, toasts) => {
+    ['a refusal shows its err', { body: { state: 103, err: '服务区域不存在' } }, ['服务区域不存在'], { kind: 'refused', serverFault: false }],
+    ['a refusal without err still says something', { body: { state: 103 } }, ['服务器错误!'], { kind: 'refused', serverFault: false }],
+    ['an HTTP error page is no envelope', { body: null, status: 502 }, ['服务器错误!'], { kind: 'refused', serverFault: true }],
+    ['a body without state is no envelope', { body: { hotWords: [] } }, ['服务器错误!'], { kind: 'refused', serverFault: true }],
+    ['no answer shows nothing', { transportError: true } as const, [], { kind: 'noAnswer' }],
+  ])('%s', async (_, script, toasts, outcome) => {
     const t = createTestFrame()
     anonymousToken(t.platform)
     t.platform.http.on('Commons/GetNewMessageCount', script)
     const onSuccess = vi.fn()
-    expect(await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, true, onSuccess)).toBe(false)
+    expect(await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, true, onSuccess)).toMatchObject(outcome)
     expect(onSuccess).not.toHaveBeenCalled()
     expect(t.platform.feedback.toastTexts).toEqual(toasts)
     expect(t.platform.feedback.loadingHistory).toEqual(['加载中'])
@@ -157,6 +157,54 @@ describe('Get and Post', () => {
   })
 })
 
+describe('request', () => {
+  it('takes the method from the catalogue and resolves to the answer', async () => {
+    const t = createTestFrame()
+    anonymousToken(t.platform)
+    t.platform.http.on('User/ChangeUserArea', ok({ hotWords: ['奶茶'] }))
+    const result = await t.frame.http.request('User/ChangeUserArea', { userid: 0, areaid: 3 })
+    expect(result).toEqual({ kind: 'success', answer: { state: 101, hotWords: ['奶茶'] } })
+    expect(t.platform.http.sent('User/ChangeUserArea')[0]).toMatchObject({ method: 'POST', headers: { Authorization: 'anon' } })
+    expect(t.platform.feedback.loadingHistory).toEqual([])
+  })
+
+  it.each([
+    ['no authorisation sends no header and asks for no token', 'none' as const, undefined],
+    ['a given token is sent as it is, without asking for one', { token: 'given' }, 'given'],
+  ])('%s', async (_, auth, header) => {
+    const t = createTestFrame()
+    t.platform.http.on('Commons/GetNewMessageCount', ok({ messageCount: 1 }))
+    await t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { auth })
+    expect(t.platform.http.sent('NoAuthor/ReloadAuthorization')).toHaveLength(0)
+    expect(t.platform.http.sent('Commons/GetNewMessageCount')[0].headers?.Authorization).toBe(header)
+  })
+
+  it('can keep a refusal quiet and show a loading indicator of its own that does not block taps', async () => {
+    const t = createTestFrame()
+    anonymousToken(t.platform)
+    t.platform.http.on('Commons/GetNewMessageCount', { body: { state: 102, err: '不告诉你' } })
+    const result = await t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { showRefusal: false, loading: '验证中', loadingMask: false })
+    expect(result).toMatchObject({ kind: 'refused', err: '不告诉你' })
+    expect(t.platform.feedback.toasts).toEqual([])
+    expect(t.platform.feedback.loadingHistory).toEqual(['验证中'])
+    expect(t.platform.feedback.loading).toBeNull()
+  })
+
+  it('one indicator counts every request: hiding one never closes another that is still pending', async () => {
+    const t = createTestFrame()
+    anonymousToken(t.platform)
+    t.platform.http.on('Commons/GetNewMessageCount', { ...ok(), delay: 10 }).on('User/ChangeUserArea', { ...ok(), delay: 30 })
+    const quick = t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { loading: '验证中', loadingMask: false })
+    const slow = t.frame.http.Post('User/ChangeUserArea', { userid: 0, areaid: 2 }, true)
+    await vi.advanceTimersByTimeAsync(15)
+    await quick
+    expect(t.platform.feedback.loading).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(20)
+    await slow
+    expect(t.platform.feedback.loading).toBeNull()
+  })
+})
+
 describe('Upload', () => {
   it.each([
     ['SUCCESS calls onSuccess', { statusCode: 200, body: '{"result":"SUCCESS","url":"/upload/a.png"}' }, true],
@@ -168,8 +216,8 @@ describe('Upload', () => {
     anonymousToken(t.platform)
     t.platform.uploader.answer = answer
     const onSuccess = vi.fn()
-    const done = await t.frame.http.Upload(t.frame.http.url('Uploader/SaveFile'), 'blob:x', {}, true, true, onSuccess)
-    expect(done).toBe(succeeds)
+    const result = await t.frame.http.Upload(t.frame.http.url('Uploader/SaveFile'), 'blob:x', {}, true, true, onSuccess)
+    expect(result.kind === 'success').toBe(succeeds)
     expect(onSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0)
     expect(t.platform.log.entries).toHaveLength(succeeds ? 0 : 1)
     expect(t.platform.feedback.loading).toBeNull()
@@ -220,7 +268,7 @@ describe('session', () => {
   it('a failed storage write is logged and never thrown', () => {
     const t = createTestFrame()
     t.platform.storage.failWrites = true
-    expect(() => t.frame.storeAuthRecord({ token: 't', date: new Date(), userid: 1 })).not.toThrow()
+    expect(() => t.frame.session.storeToken('t', 1)).not.toThrow()
     expect(t.platform.log.entries).toHaveLength(1)
   })
 })
@@ -237,11 +285,11 @@ describe('msg and updateAdvClick', () => {
   it('counts an advert without token or indicator and logs a failure', async () => {
     const t = createTestFrame()
     t.platform.http.on('NoAuthor/UpdateAdvClick', { transportError: true })
-    t.frame.updateAdvClick(5)
-    await flush()
+    await t.frame.updateAdvClick(5)
     const [req] = t.platform.http.sent('NoAuthor/UpdateAdvClick')
     expect(req).toMatchObject({ method: 'GET', data: { advid: 5 } })
-    expect(req.headers).toBeUndefined()
+    expect(req.headers?.Authorization).toBeUndefined()
+    expect(t.platform.http.sent('NoAuthor/ReloadAuthorization')).toHaveLength(0)
     expect(t.platform.log.entries).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestFrame } from '@/platform/fake/frame'
+import { createTestFrame } from '@/frame/testing/frame'
 import { handBack } from './handBack'
 import { Screen } from './screen'
 

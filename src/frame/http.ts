@@ -1,7 +1,8 @@
-// The request layer: every user API call goes through `Get`, `Post` or `Upload`.
+// The request layer. Every user API call goes through `request`, whose promise
+// resolves to a typed result; `Get`, `Post` and `Upload` are its thin forms.
 // It refreshes the token, shows the loading indicator, tests the envelope and
 // shows the server's message itself, so screens write only the success path.
-import type { AnswerOf, OperationPath, ParamsOf } from './operations'
+import { operations, type AnswerOf, type OperationPath, type ParamsOf } from './operations'
 import type { AuthRecord, Envelope } from './records'
 import type { Platform } from '@/platform/types'
 
@@ -19,6 +20,30 @@ export interface UploadAnswer {
   result: string
   url: string
   [field: string]: unknown
+}
+
+/** What came of a request. */
+export type RequestResult<T> =
+  | { kind: 'success'; answer: T }
+  /** The server answered with a failure; `serverFault` when the answer was no envelope at all. */
+  | { kind: 'refused'; err: string; serverFault: boolean; body: unknown }
+  /** No answer arrived (no network, time-out, no token to be had). */
+  | { kind: 'noAnswer'; error: unknown }
+
+/**
+ * Which token a request carries: the session's (refreshed when too old), none
+ * (no `Authorization` header at all), or a given one.
+ */
+export type Authorisation = 'session' | 'none' | { token: string }
+
+export interface RequestOptions {
+  /** Title of the loading indicator; none when absent. */
+  loading?: string | null
+  /** Whether the indicator blocks taps; true unless told otherwise. */
+  loadingMask?: boolean
+  auth?: Authorisation
+  /** Whether a refusal is shown as the usual toast of the server's `err`; true unless told otherwise. */
+  showRefusal?: boolean
 }
 
 interface HttpDeps {
@@ -39,27 +64,39 @@ export class Http {
     return this.deps.serverUrl + operation
   }
 
-  /** GET with the query; resolves true when `onSuccess` ran. */
-  Get<P extends OperationPath>(
+  /** Sends an operation with the method its declaration gives. */
+  request<P extends OperationPath>(operation: P, data: ParamsOf<P>, options: RequestOptions = {}): Promise<RequestResult<AnswerOf<P>>> {
+    return this.send(operations[operation].method, operation, data, options)
+  }
+
+  /** GET with the query, the indicator titled "加载中" when asked for. */
+  async Get<P extends OperationPath>(
     operation: P,
     data: ParamsOf<P>,
     showLoading: boolean,
     onSuccess?: (answer: AnswerOf<P>) => void,
-  ): Promise<boolean> {
-    return this.send('GET', operation, data, showLoading ? '加载中' : null, onSuccess)
+  ): Promise<RequestResult<AnswerOf<P>>> {
+    const result = await this.send('GET', operation, data, { loading: showLoading ? '加载中' : null })
+    if (result.kind === 'success') onSuccess?.(result.answer)
+    return result
   }
 
-  /** POST with a form-encoded body; resolves true when `onSuccess` ran. */
-  Post<P extends OperationPath>(
+  /** POST with a form-encoded body, the indicator titled "提交中" when asked for. */
+  async Post<P extends OperationPath>(
     operation: P,
     data: ParamsOf<P>,
     showLoading: boolean,
     onSuccess?: (answer: AnswerOf<P>) => void,
-  ): Promise<boolean> {
-    return this.send('POST', operation, data, showLoading ? '提交中' : null, onSuccess)
+  ): Promise<RequestResult<AnswerOf<P>>> {
+    const result = await this.send('POST', operation, data, { loading: showLoading ? '提交中' : null })
+    if (result.kind === 'success') onSuccess?.(result.answer)
+    return result
   }
 
-  /** Sends a local file as the multipart field "file"; resolves true when `onSuccess` ran. */
+  /**
+   * Sends a local file as the multipart field "file". An answer without "SUCCESS"
+   * in `result` is a refusal; both it and a missing answer are logged, never shown.
+   */
   async Upload(
     url: string,
     filePath: Blob | string,
@@ -67,9 +104,9 @@ export class Http {
     showLoading: boolean,
     withAuth: boolean,
     onSuccess?: (answer: UploadAnswer) => void,
-  ): Promise<boolean> {
+  ): Promise<RequestResult<UploadAnswer>> {
     const { platform } = this.deps
-    if (showLoading) this.showLoading('上传中')
+    if (showLoading) this.showLoading('上传中', true)
     try {
       const token = withAuth ? (await this.deps.getAuthorization()).token : ''
       const response = await platform.uploader.upload({
@@ -83,13 +120,14 @@ export class Http {
       const answer = parseJson(response.body)
       if (isObject(answer) && answer.result === 'SUCCESS') {
         onSuccess?.(answer as UploadAnswer)
-        return true
+        return { kind: 'success', answer: answer as UploadAnswer }
       }
       platform.log.error('upload refused', url, response.body)
-      return false
+      const err = isObject(answer) && typeof answer.err === 'string' ? answer.err : ''
+      return { kind: 'refused', err, serverFault: !isObject(answer), body: answer }
     } catch (error) {
       platform.log.error('upload failed', url, error)
-      return false
+      return { kind: 'noAnswer', error }
     } finally {
       if (showLoading) this.hideLoading()
     }
@@ -99,41 +137,41 @@ export class Http {
     method: 'GET' | 'POST',
     operation: P,
     data: ParamsOf<P>,
-    loadingTitle: string | null,
-    onSuccess?: (answer: AnswerOf<P>) => void,
-  ): Promise<boolean> {
+    options: RequestOptions,
+  ): Promise<RequestResult<AnswerOf<P>>> {
     const { platform } = this.deps
     const url = this.url(operation)
-    if (loadingTitle) this.showLoading(loadingTitle)
+    const { loading, loadingMask = true, auth = 'session', showRefusal = true } = options
+    if (loading) this.showLoading(loading, loadingMask)
     let body: unknown
     try {
-      const auth = await this.deps.getAuthorization()
-      const headers: Record<string, string> = { Authorization: auth.token }
+      const headers: Record<string, string> = {}
+      if (auth !== 'none') headers.Authorization = auth === 'session' ? (await this.deps.getAuthorization()).token : auth.token
       if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
       const response = await platform.http.request({ url, method, data, headers, timeout: REQUEST_TIMEOUT })
       body = response.data
     } catch (error) {
-      if (loadingTitle) this.hideLoading()
       platform.log.error('request failed', url, error)
-      return false
+      return { kind: 'noAnswer', error }
+    } finally {
+      if (loading) this.hideLoading()
     }
-    if (loadingTitle) this.hideLoading()
     if (!isEnvelope(body)) {
       platform.log.error('answer is not an envelope', url, body)
-      this.deps.msg(SERVER_ERROR_TEXT)
-      return false
+      if (showRefusal) this.deps.msg(SERVER_ERROR_TEXT)
+      return { kind: 'refused', err: SERVER_ERROR_TEXT, serverFault: true, body }
     }
     if (body.state !== 101) {
-      this.deps.msg(body.err || SERVER_ERROR_TEXT)
-      return false
+      const err = body.err || SERVER_ERROR_TEXT
+      if (showRefusal) this.deps.msg(err)
+      return { kind: 'refused', err, serverFault: false, body }
     }
-    onSuccess?.(body as AnswerOf<P>)
-    return true
+    return { kind: 'success', answer: body as AnswerOf<P> }
   }
 
-  private showLoading(title: string): void {
+  private showLoading(title: string, mask: boolean): void {
     this.loadingCount++
-    this.deps.platform.feedback.showLoading(title, true)
+    this.deps.platform.feedback.showLoading(title, mask)
   }
 
   private hideLoading(): void {

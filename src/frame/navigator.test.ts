@@ -1,15 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { createTestFrame } from '@/platform/fake/frame'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestFrame } from '@/frame/testing/frame'
 import { Screen } from './screen'
-import type { Query } from './address'
 import type { PageName } from './pages'
 
 /** A screen that records its page events in one shared journal. */
 const journal: string[] = []
 function recording(name: string) {
   return class extends Screen {
-    query: Query = {}
-    override onLoad(query: Query) {
+    query: object = {}
+    override onLoad(query: object) {
       this.query = query
       journal.push(`${name}:load`)
     }
@@ -22,15 +21,20 @@ function recording(name: string) {
     override onUnload() {
       journal.push(`${name}:unload`)
     }
-    override onPullDownRefresh() {
+    override async onPullDownRefresh() {
       journal.push(`${name}:pull`)
+      await new Promise((resolve) => setTimeout(resolve, 100))
     }
   }
 }
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 function setUp() {
   journal.length = 0
-  const names: PageName[] = ['index', 'order', 'shop', 'goodsDetails', 'search', 'userLogin']
+  const names: PageName[] = ['index', 'order', 'shop', 'goodsDetails', 'searchResult', 'search', 'userLogin']
   const t = createTestFrame(Object.fromEntries(names.map((n) => [n, recording(n)])))
   return { ...t, nav: t.frame.nav }
 }
@@ -58,7 +62,7 @@ describe('navigator', () => {
     const t = setUp()
     await t.nav.restart('index')
     await t.nav.push('shop')
-    await t.nav.push('goodsDetails')
+    await t.nav.push('goodsDetails', { id: 1, shopid: 2 })
     await t.nav.back(5)
     expect(names(t)).toEqual(['index'])
     await t.nav.back()
@@ -68,7 +72,7 @@ describe('navigator', () => {
 
   it('the device back button is back 1; back on a lone page that is no tab page goes home', async () => {
     const t = setUp()
-    await t.nav.restart('goodsDetails', { id: 1 })
+    await t.nav.restart('goodsDetails', { id: 1, shopid: 2 })
     t.platform.history.pressBack()
     await t.nav.settled()
     expect(names(t)).toEqual(['index'])
@@ -78,14 +82,14 @@ describe('navigator', () => {
   it('switchTab closes the pages above and keeps tab pages alive until a restart', async () => {
     const t = setUp()
     await t.nav.restart('index')
-    await t.nav.push('shop')
+    await t.nav.push('shop', { shopType: 1 })
     await t.nav.switchTab('order')
     await t.nav.switchTab('index')
     expect(names(t)).toEqual(['index'])
     expect(journal.filter((e) => e.startsWith('index:load'))).toHaveLength(1)
     expect(journal).toContain('shop:unload')
     expect([...t.nav.tabs.keys()].sort()).toEqual(['index', 'order'])
-    await t.nav.restart('search')
+    await t.nav.restart('search', { shopType: 0 })
     expect(t.nav.tabs.size).toBe(0)
     expect(journal).toContain('index:unload')
     expect(journal).toContain('order:unload')
@@ -94,34 +98,68 @@ describe('navigator', () => {
   it('prePage is the page beneath the top one', async () => {
     const t = setUp()
     await t.nav.restart('index')
-    await t.nav.push('search')
+    await t.nav.push('search', { shopType: 0 })
     expect(t.nav.prePage()).toBe(t.nav.stack[0].screen)
   })
 
-  it('decodes the query it was given into texts', async () => {
+  it('gives a screen its query typed by the page: numbers as numbers, any text whole, undeclared fields dropped', async () => {
     const t = setUp()
     await t.nav.restart('index')
-    await t.nav.push('search', { keyword: 'a&b=c?#%', shopType: 0 })
-    expect((t.nav.top!.screen as unknown as { query: Query }).query).toEqual({ keyword: 'a&b=c?#%', shopType: '0' })
-    expect(t.platform.history.current).toBe('pages/search/search?keyword=a%26b%3Dc%3F%23%25&shopType=0')
+    await t.nav.push('searchResult', { keyword: 'a&b=c?#%', shopType: 0 })
+    expect((t.nav.top!.screen as unknown as { query: object }).query).toEqual({ keyword: 'a&b=c?#%', shopType: 0 })
+    expect(t.platform.history.current).toBe('pages/searchResult/searchResult?keyword=a%26b%3Dc%3F%23%25&shopType=0')
+    // A hand-typed address: an unreadable id reads as 0, a stray field is not passed on.
+    await t.nav.restartAt({ name: 'goodsDetails', query: { id: 'x', shopid: '7', shopType: '1' } })
+    expect((t.nav.top!.screen as unknown as { query: object }).query).toEqual({ id: 0, shopid: 7 })
   })
 
-  it('sends the pull-down gesture only to pages that enable it', async () => {
+  it('runs the pull-down animation until the reload has finished, only on pages that enable it', async () => {
+    vi.useFakeTimers()
     const t = setUp()
     await t.nav.restart('index')
-    t.nav.pullDownRefresh(t.nav.top!)
+    const pull = t.nav.pullDownRefresh(t.nav.top!)
     expect(t.nav.top!.refreshing).toBe(true)
-    t.nav.stopPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(100)
+    await pull
     expect(t.nav.top!.refreshing).toBe(false)
-    await t.nav.push('goodsDetails')
-    t.nav.pullDownRefresh(t.nav.top!)
+    await t.nav.push('goodsDetails', { id: 1, shopid: 2 })
+    await t.nav.pullDownRefresh(t.nav.top!)
     expect(journal.filter((e) => e.endsWith(':pull'))).toEqual(['index:pull'])
     expect(t.nav.top!.refreshing).toBe(false)
   })
 
-  it('opens a page without a loader as the placeholder', async () => {
+  it('stops the animation at once on a page without a reload of its own', async () => {
+    const t = createTestFrame()
+    await t.frame.nav.restart('discount')
+    await t.frame.nav.pullDownRefresh(t.frame.nav.top!)
+    expect(t.frame.nav.top!.refreshing).toBe(false)
+  })
+
+  it('an address opened while the app runs is a new launch at that page; an unknown one goes home', async () => {
     const t = setUp()
-    await t.nav.restart('lottery')
-    expect(t.nav.top?.screen.constructor.name).toBe('PlaceholderScreen')
+    await t.nav.restart('index')
+    await t.nav.push('shop', { shopType: 1 })
+    t.platform.history.openAddress('pages/userLogin/userLogin?url=order')
+    await t.nav.settled()
+    expect(names(t)).toEqual(['userLogin'])
+    expect(journal).toEqual(expect.arrayContaining(['index:unload', 'shop:unload', 'userLogin:load']))
+    expect(t.nav.top!.query).toEqual({ url: 'order' })
+    t.platform.history.openAddress('pages/nowhere/nowhere')
+    await t.nav.settled()
+    expect(names(t)).toEqual(['index'])
+  })
+
+  it('the login gate opens the login page by push, replace or restart with the return page', async () => {
+    const t = setUp()
+    await t.nav.restart('index')
+    await t.nav.push('shop', { shopType: 1 })
+    await t.nav.openLogin('replace', 'goodsDetails', { id: 5, shopid: 7 })
+    expect(names(t)).toEqual(['index', 'userLogin'])
+    expect(t.nav.top!.query).toEqual({ url: 'goodsDetails', params: 'id:5*shopid:7' })
+    await t.nav.openLogin('push', 'order')
+    expect(names(t)).toEqual(['index', 'userLogin', 'userLogin'])
+    await t.nav.openLogin('restart')
+    expect(names(t)).toEqual(['userLogin'])
+    expect(t.nav.top!.query).toEqual({})
   })
 })

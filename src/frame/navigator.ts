@@ -2,9 +2,9 @@
 // events. Every page in the stack stays alive (its view hidden) so its state
 // survives; tab pages live until a restart; only the top page is visible.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { pageAddress, type Query, type QueryInput, type ParsedAddress } from './address'
+import { loginGateQuery, pageAddress, parseAddress, readQuery, type Query, type QueryInput, type QueryOf, type ParsedAddress } from './address'
 import { pages, type PageEntry, type PageName } from './pages'
-import type { Screen, ScreenClass } from './screen'
+import { Screen, type LoginGateMode, type PageEvent, type ScreenClass } from './screen'
 import type { AppHistory } from '@/platform/types'
 
 export interface LivePage {
@@ -12,8 +12,9 @@ export interface LivePage {
   id: number
   name: PageName
   entry: PageEntry
+  /** The query as the address carries it. */
   query: Query
-  screen: Screen
+  screen: Screen<object>
   view: Component
   /** Whether the pull-down refresh animation is running. */
   refreshing: boolean
@@ -23,7 +24,7 @@ export interface LivePage {
 export interface PageFactory {
   /** The screen class and view of a page; the placeholder for a page not yet opened. */
   resolve(entry: PageEntry): Promise<{ Screen: ScreenClass; view: Component }>
-  create(Screen: ScreenClass): Screen
+  create(Screen: ScreenClass): Screen<object>
   /** A page could not be opened (its code failed to load, or its screen threw). */
   failed(error: unknown): void
 }
@@ -36,12 +37,16 @@ export class Navigator {
   private nextId = 1
   /** Navigations run one after another, each after the page it opens has loaded. */
   private queue: Promise<unknown> = Promise.resolve()
+  /** Page events whose handlers have not finished yet. */
+  private readonly running = new Set<Promise<unknown>>()
 
   constructor(
     private readonly factory: PageFactory,
     private readonly history: AppHistory,
   ) {
     history.onBack(() => void this.back(1))
+    // An address typed or a link opened while the app runs is a new launch at that page.
+    history.onAddressChange((address) => void this.restartAt(parseAddress(address) ?? { name: 'index', query: {} }))
   }
 
   get top(): LivePage | undefined {
@@ -49,12 +54,12 @@ export class Navigator {
   }
 
   /** The screen beneath the top one: the page that opened it. */
-  prePage<T extends Screen = Screen>(): T | undefined {
+  prePage<T extends Screen<object> = Screen<object>>(): T | undefined {
     return this.stack[this.stack.length - 2]?.screen as T | undefined
   }
 
   /** Opens a page above the current one. A tab page is switched to instead. */
-  push(name: PageName, query?: QueryInput): Promise<void> {
+  push<N extends PageName>(name: N, query?: QueryOf<N>): Promise<void> {
     return this.run(async () => {
       if (pages.get(name)!.isTabBar) return this.showTab(name)
       const page = await this.open(name, query)
@@ -64,7 +69,7 @@ export class Navigator {
     })
   }
 
-  replace(name: PageName, query?: QueryInput): Promise<void> {
+  replace<N extends PageName>(name: N, query?: QueryOf<N>): Promise<void> {
     return this.run(async () => {
       if (pages.get(name)!.isTabBar) return this.showTab(name)
       const page = await this.open(name, query)
@@ -76,17 +81,31 @@ export class Navigator {
   }
 
   /** Clears the stack, tab pages included, and opens the page as its only entry. */
-  restart(name: PageName, query?: QueryInput): Promise<void> {
+  restart<N extends PageName>(name: N, query?: QueryOf<N>): Promise<void> {
+    return this.restartWith(name, query)
+  }
+
+  /** Restarts at a page named by an address, with the query as the address carries it. */
+  restartAt(address: ParsedAddress): Promise<void> {
+    return this.restartWith(address.name, address.query)
+  }
+
+  /**
+   * The login gate: opens the login page so that a successful login returns to
+   * `returnTo` with `params` (or to the home screen without `returnTo`).
+   */
+  openLogin(mode: LoginGateMode, returnTo?: PageName, params?: Record<string, string | number>): Promise<void> {
+    const query = loginGateQuery(returnTo, params) as QueryOf<'userLogin'>
+    return this[mode]('userLogin', query)
+  }
+
+  private restartWith(name: PageName, query?: QueryInput): Promise<void> {
     return this.run(async () => {
       const page = await this.open(name, query)
       this.closeAll()
       this.stack.push(page)
       this.start(page)
     })
-  }
-
-  restartAt(address: ParsedAddress): Promise<void> {
-    return this.restart(address.name, address.query)
   }
 
   /** Closes the pages above the tab page and shows it, opening it when it is not alive. */
@@ -124,20 +143,23 @@ export class Navigator {
     })
   }
 
-  /** The pull-down gesture; a page whose registry entry does not enable it never receives it. */
-  pullDownRefresh(page: LivePage): void {
+  /**
+   * The pull-down gesture; a page whose registry entry does not enable it never
+   * receives it. The animation stops when the page's reload has finished, at
+   * once on a page without a reload of its own.
+   */
+  async pullDownRefresh(page: LivePage): Promise<void> {
     if (!page.entry.enablePullDownRefresh) return
     page.refreshing = true
-    page.screen.onPullDownRefresh()
+    try {
+      await this.send(page, 'pullDownRefresh')
+    } finally {
+      page.refreshing = false
+    }
   }
 
-  /** Stops the pull-down refresh animation wherever it runs. */
-  stopPullDownRefresh(): void {
-    for (const page of this.livePages()) page.refreshing = false
-  }
-
-  reachBottom(page: LivePage): void {
-    page.screen.onReachBottom()
+  reachBottom(page: LivePage): Promise<unknown> {
+    return this.send(page, 'reachBottom')
   }
 
   /** Every live page: the stack and the tab pages outside it. */
@@ -150,6 +172,27 @@ export class Navigator {
   /** Resolves when every navigation asked for so far has finished. */
   settled(): Promise<unknown> {
     return this.queue
+  }
+
+  /** Resolves when every navigation and every page event handler has finished, including those they started. */
+  async idle(): Promise<void> {
+    for (;;) {
+      await this.queue
+      if (this.running.size === 0) {
+        // Let what the last handler resolved with run before looking again.
+        await Promise.resolve()
+        if (this.running.size === 0) return
+      }
+      await Promise.allSettled([...this.running])
+    }
+  }
+
+  /** Sends a page event; a handler's failure is reported, never left unhandled. */
+  private send(page: LivePage, event: PageEvent, query?: object): Promise<unknown> {
+    const handled = Screen.dispatch(page.screen, event, query).catch((error: unknown) => this.factory.failed(error))
+    this.running.add(handled)
+    void handled.finally(() => this.running.delete(handled))
+    return handled
   }
 
   /** Runs one navigation after the ones before it; a page that fails to load is reported and nothing moves. */
@@ -172,9 +215,9 @@ export class Navigator {
     else this.start(home)
   }
 
-  private async open(name: PageName, query: QueryInput = {}): Promise<LivePage> {
+  private async open(name: PageName, query: QueryInput | object = {}): Promise<LivePage> {
     const entry = pages.get(name)!
-    const { Screen, view } = await this.factory.resolve(entry)
+    const { Screen: PageScreen, view } = await this.factory.resolve(entry)
     const page = reactive({
       id: this.nextId++,
       name,
@@ -184,42 +227,42 @@ export class Navigator {
           .filter(([, v]) => v !== null && v !== undefined)
           .map(([k, v]) => [k, String(v)]),
       ),
-      screen: markRaw(this.factory.create(Screen)),
+      screen: markRaw(this.factory.create(PageScreen)),
       view: markRaw(view),
       refreshing: false,
     }) as LivePage
     return page
   }
 
-  /** Sends load and show to a page that just entered the stack. */
+  /** Sends load (with the page's typed query) and show to a page that just entered the stack. */
   private start(page: LivePage): void {
     if (page.entry.isTabBar) this.tabs.set(page.name, page)
-    page.screen.onLoad(page.query)
-    page.screen.onShow()
+    void this.send(page, 'load', readQuery(page.name, page.query))
+    void this.send(page, 'show')
   }
 
   private show(page: LivePage): void {
-    page.screen.onShow()
+    void this.send(page, 'show')
   }
 
   private hideTop(): void {
-    this.top?.screen.onHide()
+    if (this.top) void this.send(this.top, 'hide')
   }
 
   private close(page: LivePage): void {
     if (page.entry.isTabBar && this.tabs.get(page.name) === page) {
       // Tab pages stay alive (hidden) until the stack restarts.
-      page.screen.onHide()
+      void this.send(page, 'hide')
       return
     }
-    page.screen.onUnload()
+    void this.send(page, 'unload')
   }
 
   private closeAll(): void {
     const alive = this.livePages()
     this.stack.splice(0)
     this.tabs.clear()
-    for (const page of alive) page.screen.onUnload()
+    for (const page of alive) void this.send(page, 'unload')
   }
 
   private topAddress(): string {

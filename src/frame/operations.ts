@@ -2,11 +2,11 @@
 // Screens call operations by path through `http`, so a missing or misspelt
 // parameter is a type error; the sandbox checks every request against the same
 // declarations at run time.
+import type { FieldKind, FieldsOf } from './fieldKinds'
 import type { AccountInfo, Advert, AreaRecord, Envelope, LoginInfo, RushGoods, ShopSummary } from './records'
 
 /** A parameter's kind; a trailing "?" makes it optional (left out when null). */
-type Kind = 'number' | 'text'
-export type ParamKind = Kind | `${Kind}?`
+export type ParamKind = FieldKind
 
 export interface OperationDecl {
   method: 'GET' | 'POST'
@@ -52,13 +52,8 @@ export const operations = {
 
 export type OperationPath = keyof typeof operations
 
-type KindType<K> = K extends `number${string}` ? number : string
-type Decl<P extends OperationPath> = (typeof operations)[P]['params']
-type Required_<S> = { [K in keyof S as S[K] extends `${string}?` ? never : K]: KindType<S[K]> }
-type Optional_<S> = { [K in keyof S as S[K] extends `${string}?` ? K : never]?: KindType<S[K]> | null }
-
 /** The parameter record of an operation. */
-export type ParamsOf<P extends OperationPath> = Required_<Decl<P>> & Optional_<Decl<P>>
+export type ParamsOf<P extends OperationPath> = FieldsOf<(typeof operations)[P]['params']>
 
 /** The answer fields the client reads, beside `state` and `err`. */
 export interface Answers {

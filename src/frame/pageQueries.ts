@@ -1,9 +1,8 @@
 // The query fields each page is opened with: name and kind; "?" marks a field that may be absent.
 // `shopType` is the shop kind wherever it is passed: 0 all kinds, 1 takeout, 2 supermarket, 3 engagement venue.
 // A field that a page does not read but some screen passes to it is listed as optional.
+import type { FieldKind } from './fieldKinds'
 import type { PageName } from './pages'
-
-export type QueryFieldKind = 'number' | 'text' | 'number?' | 'text?'
 
 export const pageQueryFields = {
   index: {},
@@ -92,4 +91,4 @@ export const pageQueryFields = {
   // keyword: the map page's address text, searched at once; location: its point as "longitude,latitude".
   chooseLocationSearche: { keyword: 'text', location: 'text' },
   chooseLocationMini: {},
-} as const satisfies Record<PageName, Readonly<Record<string, QueryFieldKind>>>
+} as const satisfies Record<PageName, Readonly<Record<string, FieldKind>>>

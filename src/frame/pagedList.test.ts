@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/platform/fake/frame'
+import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
 import { PagedList } from './pagedList'
 import type { ShopSummary } from './records'
 
@@ -33,13 +33,15 @@ describe('paged list', () => {
     expect(t.sentPages()).toEqual([1])
   })
 
-  it('an empty answer ends the list; reaching the bottom before any answer sends nothing', async () => {
+  it('an empty answer ends the list as empty; reaching the bottom before any answer sends nothing', async () => {
     const t = setUp(page([], 0))
     await t.list.reachBottom()
     expect(t.sentPages()).toEqual([])
     await t.list.load()
     expect(t.ids()).toEqual([])
-    expect(t.list.state.loadingType).toBe('nomore')
+    expect(t.list.state.loadingType).toBe('empty')
+    await t.list.load()
+    expect(t.sentPages()).toEqual([1])
   })
 
   it('a pull-down after three pages shows only the new first page, with "more" again', async () => {
@@ -64,20 +66,38 @@ describe('paged list', () => {
     expect(t.ids()).toEqual([7])
   })
 
-  it('a failed page keeps the list and pageNo advanced, and the footer is ready to try again', async () => {
-    const t = setUp(page([1], 3), { transportError: true }, page([3], 3))
+  it('a failed page keeps the list, shows "failed", and the next bottom event asks for that page again', async () => {
+    const t = setUp(page([1], 3), { transportError: true }, page([2], 3), page([3], 3))
     await t.list.load()
     await t.list.reachBottom()
     expect(t.ids()).toEqual([1])
-    expect(t.list.query.pageNo).toBe(2)
     expect(t.list.query.pageCount).toBe(3)
-    expect(t.list.state.loadingType).toBe('more')
+    expect(t.list.state.loadingType).toBe('failed')
     await t.list.reachBottom()
-    expect(t.sentPages()).toEqual([1, 2, 3])
-    expect(t.ids()).toEqual([1, 3])
+    await t.list.reachBottom()
+    expect(t.sentPages()).toEqual([1, 2, 2, 3])
+    expect(t.ids()).toEqual([1, 2, 3])
+    expect(t.list.state.loadingType).toBe('nomore')
   })
 
-  it('appends pages in the order they arrive; a refresh during a pending page keeps the late page after it', async () => {
+  it('a failed last page is retried by the next bottom event, and a failed first load by the footer\'s retry', async () => {
+    const t = setUp(page([1], 2), { body: { state: 102, err: '服务繁忙' } }, page([2], 2))
+    await t.list.load()
+    await t.list.reachBottom()
+    expect(t.list.state.loadingType).toBe('failed')
+    await t.list.reachBottom()
+    expect(t.sentPages()).toEqual([1, 2, 2])
+    expect(t.ids()).toEqual([1, 2])
+
+    const first = setUp({ transportError: true }, page([5], 1))
+    await first.list.load()
+    expect(first.list.state.loadingType).toBe('failed')
+    await first.list.retry()
+    expect(first.ids()).toEqual([5])
+    expect(first.sentPages()).toEqual([1, 1])
+  })
+
+  it('appends pages in the order they arrive; a page asked for before a refresh is dropped', async () => {
     const t = setUp(page([1], 4), page([2], 4, 50), page([3], 4, 10))
     await t.list.load()
     const second = t.list.reachBottom()
@@ -92,15 +112,18 @@ describe('paged list', () => {
     const refresh = t.list.pullDownRefresh()
     await vi.advanceTimersByTimeAsync(60)
     await Promise.all([late, refresh])
-    expect(t.ids()).toEqual([1, 4])
+    expect(t.ids()).toEqual([1])
+    expect(t.list.state.loadingType).toBe('more')
   })
 
-  it('a failed refresh stops the pull-down animation at once', async () => {
-    const t = setUp({ body: { state: 102, err: '服务繁忙' } })
-    await t.frame.nav.restart('index')
-    t.frame.nav.top!.refreshing = true
-    await t.list.pullDownRefresh()
-    expect(t.frame.nav.top!.refreshing).toBe(false)
-    expect(t.platform.feedback.toastTexts).toEqual(['服务繁忙'])
+  it('a filter change while the old filter\'s page is pending shows only records of the new filter', async () => {
+    const t = setUp(page([1], 3), { ...page([2], 3), delay: 50 }, { ...page([7], 1), delay: 10 })
+    await t.list.load()
+    const old = t.list.reachBottom()
+    const changed = t.list.changeFilter({ orderIndex: 2 })
+    await vi.advanceTimersByTimeAsync(60)
+    await Promise.all([old, changed])
+    expect(t.ids()).toEqual([7])
+    expect(t.list.state.loadingType).toBe('nomore')
   })
 })

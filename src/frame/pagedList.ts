@@ -1,10 +1,17 @@
 // One paged list: the paging record sent whole with each request, the records
-// gathered so far and the footer state. Every list screen keeps one of these.
+// gathered so far and the footer state. A screen makes one with its
+// `pagedList(...)`, which wires it to the page's load, pull-down and
+// reach-bottom events; its view is the shared ListView.
 import { reactive } from 'vue'
 import type { FrameService } from './frame'
 import type { Answers, OperationPath, ParamsOf } from './operations'
 
-export type LoadingType = 'more' | 'loading' | 'nomore'
+/**
+ * The footer: "more" pages may follow, a page is "loading", "nomore" after the
+ * last page, "failed" when the last request for a page got nothing (a tap or
+ * the next bottom event asks again), "empty" when the list came back with nothing.
+ */
+export type LoadingType = 'more' | 'loading' | 'nomore' | 'failed' | 'empty'
 export type LoadMode = 'add' | 'refresh'
 
 export interface PageQuery {
@@ -14,7 +21,7 @@ export interface PageQuery {
 }
 
 /** Operations that take the paging fields. */
-type PagedOperation = {
+export type PagedOperation = {
   [P in OperationPath]: ParamsOf<P> extends { pageNo: number; pageSize: number } ? P : never
 }[OperationPath]
 
@@ -23,12 +30,12 @@ export type ListFilters<P extends PagedOperation> = Omit<ParamsOf<P>, keyof Page
 type AnswerFields<P extends PagedOperation> = P extends keyof Answers ? Answers[P] : never
 
 /** The answer fields of an operation that hold a list. */
-type ListField<P extends PagedOperation> = {
+export type ListField<P extends PagedOperation> = {
   [K in keyof AnswerFields<P>]: AnswerFields<P>[K] extends unknown[] ? K : never
 }[keyof AnswerFields<P>] &
   string
 
-type Item<P extends PagedOperation, F extends ListField<P>> = AnswerFields<P>[F] extends Array<infer T> ? T : never
+export type ListItem<P extends PagedOperation, F extends ListField<P>> = AnswerFields<P>[F] extends Array<infer T> ? T : never
 
 export interface PagedListOptions<P extends PagedOperation, F extends ListField<P>> {
   operation: P
@@ -40,7 +47,9 @@ export interface PagedListOptions<P extends PagedOperation, F extends ListField<
 
 export class PagedList<P extends PagedOperation, F extends ListField<P>> {
   readonly query: PageQuery & ListFilters<P>
-  readonly state = reactive({ list: [] as Item<P, F>[], loadingType: 'more' as LoadingType })
+  readonly state = reactive({ list: [] as ListItem<P, F>[], loadingType: 'more' as LoadingType })
+  /** Counts refreshes: an answer to a request made before the latest refresh is dropped. */
+  private generation = 0
 
   constructor(
     private readonly frame: FrameService,
@@ -50,33 +59,32 @@ export class PagedList<P extends PagedOperation, F extends ListField<P>> {
       ListFilters<P>
   }
 
-  get list(): Item<P, F>[] {
-    return this.state.list as Item<P, F>[]
+  get list(): ListItem<P, F>[] {
+    return this.state.list as ListItem<P, F>[]
   }
 
   /** "add" fetches the page in `pageNo` and appends it; "refresh" empties the list and fetches it again. */
   async load(mode: LoadMode = 'add'): Promise<void> {
     if (mode === 'add') {
-      if (this.state.loadingType === 'nomore') return
+      if (this.state.loadingType === 'nomore' || this.state.loadingType === 'empty') return
       this.state.loadingType = 'loading'
     } else {
+      this.generation++
       this.state.list = []
       this.state.loadingType = 'more'
     }
-    const ok = await this.frame.http.Get(
-      this.options.operation,
-      { ...this.query } as unknown as ParamsOf<P>,
-      this.options.showLoading ?? false,
-      (answer) => {
-        const records = (answer[this.options.listField] as unknown as Item<P, F>[] | undefined) ?? []
-        this.state.list.push(...(records as never[]))
-        this.query.pageCount = Number(answer.pageCount) || 0
-        this.state.loadingType = this.query.pageNo >= this.query.pageCount ? 'nomore' : 'more'
-      },
-    )
-    // A failed page leaves the footer ready for the next try rather than spinning.
-    if (!ok && this.state.loadingType === 'loading') this.state.loadingType = 'more'
-    if (mode === 'refresh') this.frame.nav.stopPullDownRefresh()
+    const generation = this.generation
+    const result = await this.frame.http.Get(this.options.operation, { ...this.query } as unknown as ParamsOf<P>, this.options.showLoading ?? false)
+    if (generation !== this.generation) return
+    if (result.kind !== 'success') {
+      this.state.loadingType = 'failed'
+      return
+    }
+    const records = result.answer[this.options.listField] as unknown as ListItem<P, F>[] | undefined
+    if (Array.isArray(records)) this.state.list.push(...(records as never[]))
+    this.query.pageCount = Number(result.answer.pageCount) || 0
+    if (this.query.pageNo < this.query.pageCount) this.state.loadingType = 'more'
+    else this.state.loadingType = this.state.list.length ? 'nomore' : 'empty'
   }
 
   /** The pull-down gesture: from the first page again. */
@@ -86,10 +94,19 @@ export class PagedList<P extends PagedOperation, F extends ListField<P>> {
     return this.load('refresh')
   }
 
-  /** The list reached the bottom: the next page, while there is one. */
+  /** The list reached the bottom: the page that failed again, else the next page while there is one. */
   reachBottom(): Promise<void> {
+    if (this.state.loadingType === 'failed') return this.retry()
     if (this.query.pageNo >= this.query.pageCount) return Promise.resolve()
     this.query.pageNo++
+    return this.load('add')
+  }
+
+  /** The footer's "try again": the page that failed. */
+  retry(): Promise<void> {
+    if (this.state.loadingType !== 'failed') return Promise.resolve()
+    if (this.state.list.length === 0) return this.load('refresh')
+    this.state.loadingType = 'more'
     return this.load('add')
   }
 

@@ -1,14 +1,7 @@
-// The page registry: all 59 pages in registry order, with their flags.
+// The page registry: all 59 pages in registry order, with their titles and flags.
 // A page is addressed as pages/<name>/<name>; its folder src/pages/<name>/ holds
-// the screen model <name>.ts and the view <name>.vue, loaded lazily as one chunk.
-import type { Component } from 'vue'
-import type { ScreenClass } from './screen'
-
-/** What a page's view module exports: the view, and its screen model class as `Screen`. */
-export interface PageModule {
-  default: Component
-  Screen: ScreenClass
-}
+// the screen model <name>.ts and the view <name>.vue, which the app finds there
+// and loads lazily as one chunk. A page without a folder shows the placeholder.
 
 export interface PageEntry {
   name: string
@@ -17,8 +10,6 @@ export interface PageEntry {
   isTabBar?: boolean
   isQuit?: boolean
   enablePullDownRefresh?: boolean
-  /** Absent while the page has not opened: it shows the placeholder. */
-  load?: () => Promise<PageModule>
 }
 
 const tab = { isTabBar: true, isQuit: true } as const
@@ -88,15 +79,7 @@ export const pageRegistry = [
 
 export type PageName = (typeof pageRegistry)[number]['name']
 
-/** The views of the pages that have opened, each its own chunk. */
-const pageLoaders: Partial<Record<PageName, () => Promise<PageModule>>> = {
-  index: () => import('@/pages/index/index.vue'),
-  userLogin: () => import('@/pages/userLogin/userLogin.vue'),
-}
-
-export const pages: ReadonlyMap<string, PageEntry> = new Map(
-  pageRegistry.map((entry) => [entry.name, { ...entry, load: pageLoaders[entry.name] }]),
-)
+export const pages: ReadonlyMap<string, PageEntry> = new Map(pageRegistry.map((entry) => [entry.name, entry]))
 
 export function isPageName(name: unknown): name is PageName {
   return typeof name === 'string' && pages.has(name)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestFrame, signIn } from '@/platform/fake/frame'
+import { createTestFrame, signIn } from '@/frame/testing/frame'
 import { StorageKeys } from './frame'
 import { startUp } from './startup'
 

@@ -140,6 +140,8 @@ export interface AppHistory {
   show(address: string): void
   /** Registers what the device back button does. */
   onBack(handler: () => void): void
+  /** Registers what happens when another page address is opened while the app runs (typed, or a link). */
+  onAddressChange(handler: (address: string) => void): void
   /** Leaves the app from its root page. */
   leave(): void
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { anonymousToken, createTestFrame, flush, signIn, testSettings } from '@/platform/fake/frame'
+import { anonymousToken, createTestFrame, signIn, testSettings } from '@/frame/testing/frame'
 import { StorageKeys } from '@/frame/frame'
 import type { FakePlatform, Script } from '@/platform/fake'
 import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary } from '@/frame/records'
@@ -84,7 +84,7 @@ async function open({ user: signedIn, areaId = 3, distance = distances('3200', '
     .on('User/ChangeUserArea', { body: { state: 101, hotWords: ['新区热词'] } })
     .on('Commons/GetNewMessageCount', { body: { state: 101, messageCount: 3 } })
   await t.frame.nav.restart('index')
-  await flush(60)
+  await t.idle()
   const screen = t.frame.nav.top!.screen as IndexScreen
   return { ...t, screen, sent: (path: string) => platform.http.sent(path), stored: <T>(key: string) => platform.storage.get<T>(key) }
 }
@@ -150,7 +150,7 @@ describe('first launch without a stored area', () => {
     t.platform.position.position = null
     t.platform.http.on('Commons/GetIndex', indexAnswer())
     await t.frame.nav.restart('index')
-    await flush(40)
+    await t.idle()
     expect(t.platform.feedback.modals).toEqual([{ title: LOCATION_ERROR_TITLE, content: LOCATION_ERROR_TEXT, showCancel: false }])
     expect(LOCATION_ERROR_TITLE).toBe('出错提示')
     expect(LOCATION_ERROR_TEXT).toBe('定位服务没有开启，请在设置中打开定位服务开关')
@@ -178,9 +178,9 @@ describe('loading the home content', () => {
     const t = await open()
     t.platform.http.on('Commons/GetIndex', { body: { state: 102, err: '服务繁忙' } })
     const page = t.frame.nav.top!
-    t.frame.nav.pullDownRefresh(page)
+    const pull = t.frame.nav.pullDownRefresh(page)
     expect(page.refreshing).toBe(true)
-    await flush(20)
+    await pull
     expect(page.refreshing).toBe(false)
     expect(t.platform.feedback.toastTexts).toEqual(['服务繁忙'])
     expect(t.screen.data.shopList).toHaveLength(2)
@@ -194,14 +194,16 @@ describe('loading the home content', () => {
     t.platform.storage.set(StorageKeys.areaId, 3)
     t.platform.http.on('Commons/GetIndex', { transportError: true }, indexAnswer(), { transportError: true })
     await t.frame.nav.restart('index')
-    await flush(20)
+    await t.idle()
     const screen = t.frame.nav.top!.screen as IndexScreen
-    expect(screen.data).toMatchObject({ loaded: false, loadFailed: true })
+    expect(screen.data).toMatchObject({ loaded: false, loadFailure: 'noAnswer' })
+    expect(screen.loadFailureText).toBe('内容加载失败，请检查网络')
 
     await screen.loadHome()
-    expect(screen.data).toMatchObject({ loaded: true, loadFailed: false })
+    expect(screen.data).toMatchObject({ loaded: true, loadFailure: null })
     await screen.loadHome()
-    expect(screen.data).toMatchObject({ loaded: true, loadFailed: false })
+    expect(screen.data).toMatchObject({ loaded: true, loadFailure: null })
+    expect(screen.loadFailureText).toBe('')
     expect(screen.data.shopList).toHaveLength(2)
   })
 
@@ -214,11 +216,10 @@ describe('loading the home content', () => {
     )
     vi.useFakeTimers()
     try {
-      void t.screen.loadHome()
-      await flush()
-      void t.screen.changeArea(areas[0])
-      await flush()
+      const first = t.screen.loadHome()
+      const second = t.screen.changeArea(areas[0])
       await vi.advanceTimersByTimeAsync(60)
+      await Promise.all([first, second])
     } finally {
       vi.useRealTimers()
     }
@@ -289,8 +290,7 @@ describe('the unread count and the user icon', () => {
 
     await t.frame.nav.back()
     t.platform.storage.remove(StorageKeys.userInfo)
-    t.screen.onShow()
-    await flush()
+    await t.screen.onShow()
     expect(t.sent('Commons/GetNewMessageCount')).toHaveLength(2) // the show on return, before the logout
     expect(t.screen.loggedIn).toBe(false)
     expect(t.screen.messageBadge).toBe('')
@@ -301,8 +301,7 @@ describe('the unread count and the user icon', () => {
 
   it('sends nothing for an anonymous visitor', async () => {
     const t = await open()
-    t.screen.onShow()
-    await flush()
+    await t.screen.onShow()
     expect(t.sent('Commons/GetNewMessageCount')).toHaveLength(0)
   })
 })

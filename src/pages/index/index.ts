@@ -3,7 +3,6 @@
 // carousel, the discounted goods and the recommended shops with their sorts.
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
-import { StorageKeys } from '@/frame/frame'
 import { money } from '@/frame/format'
 import { amount, clacRebuyRate, levelBadge, type LevelBadge } from '@/frame/shops'
 import type { PageName } from '@/frame/pages'
@@ -12,6 +11,10 @@ import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary, UserLocatio
 
 export const LOCATION_ERROR_TITLE = '出错提示'
 export const LOCATION_ERROR_TEXT = '定位服务没有开启，请在设置中打开定位服务开关'
+/** The first load got no answer at all. */
+export const NO_ANSWER_TEXT = '内容加载失败，请检查网络'
+/** The first load was refused: the server's message was shown, the network is not to blame. */
+export const REFUSED_TEXT = '内容暂时无法显示，请稍后再试'
 
 /** The sorts of the recommended shops, by `orderIndex`. */
 export const SORTS = ['综合排序', '销量', '好评', '距离'] as const
@@ -35,12 +38,6 @@ export const TILES: readonly Tile[] = [
   { label: '单品折扣', icon: '/static/icon07.png', page: 'discount', query: { shopType: 1 }, restart: true },
   { label: '推荐商家', icon: '/static/icon08.png', page: 'top20', query: { shopType: 1 } },
 ]
-
-/** The map service's distance answer: one result per origin, distances in metres as texts. */
-interface DistanceAnswer {
-  status?: string
-  results?: Array<{ distance?: string | number }>
-}
 
 export interface BannerCard {
   key: string
@@ -94,73 +91,69 @@ export class IndexScreen extends Screen {
     location: null as UserLocation | null,
     /** Whether the home content has arrived once; placeholders hold its place until then. */
     loaded: false,
-    /** The first load got no content: the screen offers to try again instead of placeholders. */
-    loadFailed: false,
+    /** How the first load failed, if it did: the screen offers to try again instead of placeholders. */
+    loadFailure: null as 'noAnswer' | 'refused' | null,
   })
 
-  /** Only the latest home load and the latest re-sort may change what is shown. */
-  private homeRequest = 0
-  private sortRequest = 0
-
-  override onLoad(): void {
-    this.data.userInfo = this.frame.getLoginInfo()
-    this.data.userAreaId = this.frame.getAreaId()
-    void this.loadHome()
+  override onLoad(): Promise<void> {
+    this.data.userInfo = this.frame.session.user
+    this.data.userAreaId = this.frame.session.areaId
+    return this.loadHome()
   }
 
-  override onShow(): void {
-    void this.loadMessageCount()
+  override onShow(): Promise<void> {
+    return this.loadMessageCount()
   }
 
-  override onPullDownRefresh(): void {
-    void this.loadHome()
+  override onPullDownRefresh(): Promise<void> {
+    return this.loadHome()
   }
 
   /** The unread count of a logged-in user; after a logout the person icon comes back. */
   async loadMessageCount(): Promise<void> {
-    const user = this.frame.getLoginInfo()
+    const user = this.frame.session.user
     this.data.userInfo = user
     if (!user) {
       this.data.messageCount = 0
       return
     }
     await this.frame.http.Get('Commons/GetNewMessageCount', { userid: user.UserID }, false, (answer) => {
-      if (this.frame.getLoginInfo()?.UserID === user.UserID) this.data.messageCount = Number(answer.messageCount) || 0
+      if (this.frame.session.user?.UserID === user.UserID) this.data.messageCount = Number(answer.messageCount) || 0
     })
   }
 
   /** Loads banners, discounted goods, shops, hot words and areas; chooses the nearest area when none is stored. */
   async loadHome(): Promise<void> {
-    const request = ++this.homeRequest
-    let nearest: Promise<void> | null = null
-    this.data.loadFailed = false
-    const ok = await this.frame.http.Get(
+    const isLatest = this.latest('home')
+    this.data.loadFailure = null
+    const result = await this.frame.http.Get(
       'Commons/GetIndex',
       { areaid: this.data.userAreaId, userid: this.data.userInfo?.UserID ?? 0 },
       true,
-      (answer) => {
-        if (request !== this.homeRequest) return
-        const data = this.data
-        data.bannerList = answer.bannerList ?? []
-        data.rushGoodsList = answer.rushGoodsList ?? []
-        data.shopList = answer.shopList ?? []
-        // The list is the server's recommended order again.
-        data.orderIndex = 0
-        this.sortRequest++
-        data.hotWords = answer.hotWords ?? []
-        data.areaList = answer.areaList ?? []
-        const areaId = answer.userArea?.AreaID
-        data.userAreaName = data.areaList.find((area) => area.AreaID === areaId)?.AreaName ?? answer.userArea?.AreaName ?? ''
-        data.loaded = true
-        if (data.userAreaId === null) {
-          this.frame.platform.storage.set(StorageKeys.areaId, answer.areaid)
-          nearest = this.chooseNearestArea()
-        }
-      },
     )
-    if (!ok && request === this.homeRequest && !this.data.loaded) this.data.loadFailed = true
-    this.frame.nav.stopPullDownRefresh()
-    if (nearest) await nearest
+    if (!isLatest()) return
+    if (result.kind !== 'success') {
+      if (!this.data.loaded) this.data.loadFailure = result.kind
+      return
+    }
+    const { answer } = result
+    const data = this.data
+    data.bannerList = answer.bannerList ?? []
+    data.rushGoodsList = answer.rushGoodsList ?? []
+    data.shopList = answer.shopList ?? []
+    // The list is the server's recommended order again.
+    data.orderIndex = 0
+    // A re-sort still in flight would show the old order's shops: it is stale now.
+    this.latest('sort')
+    data.hotWords = answer.hotWords ?? []
+    data.areaList = answer.areaList ?? []
+    const areaId = answer.userArea?.AreaID
+    data.userAreaName = data.areaList.find((area) => area.AreaID === areaId)?.AreaName ?? answer.userArea?.AreaName ?? ''
+    data.loaded = true
+    if (data.userAreaId === null) {
+      this.frame.session.chooseArea(answer.areaid)
+      await this.chooseNearestArea()
+    }
   }
 
   /** Sorts the areas by their distance from the device and takes the nearest. */
@@ -177,38 +170,25 @@ export class IndexScreen extends Screen {
     const areas = this.data.areaList
     if (!areas.length) return
 
-    const url = this.frame.bicyclUrl
-    let answer: DistanceAnswer | null
-    try {
-      const response = await this.frame.platform.http.request({
-        url,
-        method: 'GET',
-        data: {
-          origins: areas.map((area) => area.CityCode).join('|'),
-          destination: `${location.longitude},${location.latitude}`,
-          key: this.frame.gdWebServiceKey,
-          type: 1,
-        },
-      })
-      answer = response.data as DistanceAnswer | null
-    } catch (error) {
-      // Without an answer the server's area stays chosen.
-      this.frame.platform.log.error('request failed', url, error)
-      return
-    }
+    const distances = await this.frame.map.distances(
+      areas.map((area) => area.CityCode),
+      location,
+    )
+    // Without an answer the server's area stays chosen.
+    if (distances.kind === 'noAnswer') return
 
     let ordered = areas
-    if (answer?.status === '1' && Array.isArray(answer.results)) {
-      const results = answer.results
+    if (distances.kind === 'success') {
+      const metres = distances.answer
       ordered = areas
-        .map((area, i) => ({ ...area, distance: metres(results[i]?.distance) }))
+        .map((area, i) => ({ ...area, distance: metres[i] }))
         .sort((a, b) => a.distance - b.distance || a.ParentID - b.ParentID)
       this.data.areaList = ordered
     }
     const nearest = ordered[0]
     if (nearest.AreaID === this.data.userAreaId) return
     this.setArea(nearest)
-    const user = this.frame.getLoginInfo()
+    const user = this.frame.session.user
     if (user && user.UserID > 0) {
       await this.frame.http.Post('User/ChangeUserArea', { userid: user.UserID, areaid: nearest.AreaID }, false, (changed) => {
         this.data.hotWords = changed.hotWords ?? []
@@ -228,7 +208,7 @@ export class IndexScreen extends Screen {
   /** The user picks an area in the sheet: stored at once, the content reloaded for it. */
   async changeArea(area: AreaRecord): Promise<void> {
     this.setArea(area)
-    const user = this.frame.getLoginInfo()
+    const user = this.frame.session.user
     const change = this.frame.http.Post('User/ChangeUserArea', { userid: user?.UserID ?? 0, areaid: area.AreaID }, false, (changed) => {
       this.data.hotWords = changed.hotWords ?? []
       if (user) this.storeUserArea(area)
@@ -240,7 +220,7 @@ export class IndexScreen extends Screen {
   /** Re-sorts the recommended shops; nothing is sent while no position can be had. */
   async sortShops(orderIndex: number): Promise<void> {
     this.data.orderIndex = orderIndex
-    const request = ++this.sortRequest
+    const isLatest = this.latest('sort')
     let location: UserLocation
     try {
       location = await this.frame.getUserLocation()
@@ -261,7 +241,7 @@ export class IndexScreen extends Screen {
       },
       true,
       (answer) => {
-        if (request === this.sortRequest) this.data.shopList = answer.shopList ?? []
+        if (isLatest()) this.data.shopList = answer.shopList ?? []
       },
     )
   }
@@ -273,7 +253,7 @@ export class IndexScreen extends Screen {
   }
 
   navToAdvert(advert: Advert): void {
-    if (advert.AdvID > 0) this.frame.updateAdvClick(advert.AdvID)
+    if (advert.AdvID > 0) void this.frame.updateAdvClick(advert.AdvID)
     void this.frame.nav.push('shopDetails', { id: advert.LinkShopID, shopType: advert.ShopType })
   }
 
@@ -317,6 +297,12 @@ export class IndexScreen extends Screen {
 
   get loggedIn(): boolean {
     return this.data.userInfo !== null
+  }
+
+  /** The failure card's text; empty while the first load has not failed. */
+  get loadFailureText(): string {
+    if (this.data.loadFailure === 'noAnswer') return NO_ANSWER_TEXT
+    return this.data.loadFailure === 'refused' ? REFUSED_TEXT : ''
   }
 
   /** The red badge on the mail icon; empty while nothing is unread. */
@@ -380,26 +366,12 @@ export class IndexScreen extends Screen {
   private setArea(area: AreaRecord): void {
     this.data.userAreaId = area.AreaID
     this.data.userAreaName = area.AreaName
-    this.frame.platform.storage.set(StorageKeys.areaId, area.AreaID)
+    this.frame.session.chooseArea(area.AreaID)
   }
 
-  /**
-   * Writes the new area into the stored login info. The city code goes with it:
-   * the area's own when the server sent one, otherwise none, so the location
-   * search never looks in the old area's city.
-   */
+  /** The server moved the user to the area: the stored user record follows. */
   private storeUserArea(area: AreaRecord): void {
-    const user = this.frame.getLoginInfo()
-    if (!user) return
-    const { PostCode: _oldPostCode, ...rest } = user
-    const updated: LoginInfo = area.PostCode ? { ...rest, AreaId: area.AreaID, PostCode: area.PostCode } : { ...rest, AreaId: area.AreaID }
-    this.frame.platform.storage.set(StorageKeys.userInfo, updated)
-    this.data.userInfo = updated
+    const updated = this.frame.session.moveUserToArea(area)
+    if (updated) this.data.userInfo = updated
   }
-}
-
-/** A distance in metres; the map service sends texts. Unreadable distances sort last. */
-function metres(value: string | number | undefined): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(value ?? '')
-  return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY
 }

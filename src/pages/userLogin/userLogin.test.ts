@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { anonymousToken, createTestFrame, flush } from '@/platform/fake/frame'
+import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
 import { StorageKeys } from '@/frame/frame'
 import type { QueryInput } from '@/frame/address'
 import type { LoginInfo } from '@/frame/records'
@@ -182,8 +182,7 @@ describe('login with WeChat or QQ', () => {
     const t = await openProviderLogin(provider)
     arrange(t)
     await t.screen.txLogin(provider)
-    await flush()
-    await t.frame.nav.settled()
+    await t.idle()
 
     expect(t.platform.feedback.toastTexts).toEqual(toasts)
     expect(stored(t, StorageKeys.userInfo)).toBeNull()

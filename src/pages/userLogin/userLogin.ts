@@ -4,10 +4,9 @@
 // in a row lock the button for 20 seconds.
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
-import { StorageKeys } from '@/frame/frame'
-import { loginReturn, type Query } from '@/frame/address'
-import { SERVER_ERROR_TEXT, isEnvelope } from '@/frame/http'
-import type { AnswerOf, ParamsOf } from '@/frame/operations'
+import { loginReturn, type QueryOf } from '@/frame/address'
+import { SERVER_ERROR_TEXT } from '@/frame/http'
+import type { ParamsOf } from '@/frame/operations'
 import type { LoginInfo } from '@/frame/records'
 import { ProviderCancelled, ProviderUnavailable, type LoginProviderName, type ProviderUserInfo } from '@/platform/types'
 
@@ -40,9 +39,7 @@ export function providerLoginForm(
   return { areaid, ...profile, openId: info.openId, code }
 }
 
-type LoginAnswer = AnswerOf<'NoAuthor/UserLogin'>
-
-export class UserLoginScreen extends Screen {
+export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
   data = reactive({
     userName: '',
     userPwd: '',
@@ -60,10 +57,10 @@ export class UserLoginScreen extends Screen {
   /** A login in flight: further taps wait for its answer. */
   private busy = false
 
-  override onLoad(query: Query): void {
+  override onLoad(query: QueryOf<'userLogin'>): void {
     this.url = query.url ?? ''
     this.params = query.params ?? ''
-    this.areaid = this.frame.getAreaId()
+    this.areaid = this.frame.session.areaId
   }
 
   /** The "登录" button: an attempt, unless four failures in a row lock it for 20 seconds. */
@@ -91,45 +88,33 @@ export class UserLoginScreen extends Screen {
   }
 
   private async attempt(): Promise<void> {
-    const { platform } = this.frame
-    const url = this.frame.http.url('NoAuthor/UserLogin')
-    const form: ParamsOf<'NoAuthor/UserLogin'> = { nickName: this.data.userName, userPwd: this.data.userPwd }
-    platform.feedback.showLoading(VERIFYING_TEXT, false)
-    let body: unknown
-    try {
-      const response = await platform.http.request({
-        url,
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '' },
-        data: form,
-      })
-      body = response.data
-    } catch (error) {
-      platform.feedback.hideLoading()
-      platform.log.error('request failed', url, error)
+    const result = await this.frame.http.request(
+      'NoAuthor/UserLogin',
+      { nickName: this.data.userName, userPwd: this.data.userPwd },
+      { auth: { token: '' }, loading: VERIFYING_TEXT, loadingMask: false, showRefusal: false },
+    )
+    if (result.kind === 'noAnswer') {
       this.frame.msg(NO_ANSWER_TEXT)
       return
     }
-    platform.feedback.hideLoading()
-
-    if (!isEnvelope(body) || (body.state === 101 && !body.userInfo)) {
+    if (result.kind === 'success' ? !result.answer.userInfo : result.serverFault) {
       // An error page instead of an answer says nothing about the password: not counted.
-      platform.log.error('answer is not a login answer', url, body)
+      this.frame.platform.log.error('answer is not a login answer', this.frame.http.url('NoAuthor/UserLogin'))
       this.frame.msg(SERVER_ERROR_TEXT)
       return
     }
-    const answer = body as LoginAnswer
-    if (answer.state === 101) {
-      this.token = answer.token
-      this.userInfo = answer.userInfo
+    if (result.kind === 'success') {
+      this.token = result.answer.token
+      this.userInfo = result.answer.userInfo
       this.setLoginInfo()
       return
     }
     this.loginErr.count++
     this.loginErr.lastTime = Date.now()
-    void platform.feedback.modal({
+    const err = (result.body as { err?: string }).err ?? ''
+    void this.frame.platform.feedback.modal({
       title: LOGIN_FAILED_TITLE,
-      content: (answer.err ?? '') + '\r' + '您还有' + (MAX_ATTEMPTS - this.loginErr.count) + '次机会',
+      content: err + '\r' + '您还有' + (MAX_ATTEMPTS - this.loginErr.count) + '次机会',
       showCancel: false,
     })
   }
@@ -177,10 +162,7 @@ export class UserLoginScreen extends Screen {
 
   /** Token record, user record and the user's own area. */
   private storeLogin(): void {
-    const user = this.userInfo!
-    this.frame.storeAuthRecord({ token: this.token, date: new Date(), userid: user.UserID })
-    this.frame.platform.storage.set(StorageKeys.userInfo, user)
-    this.frame.platform.storage.set(StorageKeys.areaId, user.AreaId)
+    this.frame.session.signIn(this.token, this.userInfo!)
   }
 
   navToResetPassword(): void {

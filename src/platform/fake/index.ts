@@ -164,6 +164,7 @@ export class FakeHistory implements AppHistory {
   left = 0
   launch: string | null = null
   private backHandler: (() => void) | null = null
+  private addressHandler: ((address: string) => void) | null = null
   launchAddress(): string | null {
     return this.launch
   }
@@ -172,6 +173,13 @@ export class FakeHistory implements AppHistory {
   }
   onBack(handler: () => void): void {
     this.backHandler = handler
+  }
+  onAddressChange(handler: (address: string) => void): void {
+    this.addressHandler = handler
+  }
+  /** An address typed into the bar, or a link opened, while the app runs. */
+  openAddress(address: string): void {
+    this.addressHandler?.(address)
   }
   leave(): void {
     this.left++

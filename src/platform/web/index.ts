@@ -1,4 +1,3 @@
-import type { Settings } from '@/frame/settings'
 import type { LoginProviders, Platform } from '../types'
 import { webFeedback } from './feedback'
 import { webHistory } from './history'
@@ -6,8 +5,14 @@ import { webHttp, webUploader } from './http'
 import { webGeocoder, webPosition } from './position'
 import { webStorage } from './storage'
 
+/** What the browser platform needs of the build settings: the map web service for reverse geocoding. */
+export interface WebPlatformSettings {
+  mapServiceUrl: string
+  gdWebServiceKey: string
+}
+
 /** The platform in a mobile browser. */
-export function createWebPlatform(settings: Settings, loginProviders: LoginProviders): Platform {
+export function createWebPlatform(settings: WebPlatformSettings, loginProviders: LoginProviders): Platform {
   const log = console
   const geocoder = webGeocoder(settings.mapServiceUrl, settings.gdWebServiceKey)
   const history = webHistory()

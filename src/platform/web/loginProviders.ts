@@ -2,7 +2,6 @@
 // "native" inside a shell that offers its login bridge, "sandbox" against the
 // sandbox's provider emulation; anything else, or a missing shell, reports the
 // provider as not available.
-import type { Settings } from '@/frame/settings'
 import type { LoginProviders } from '../types'
 import { nativeLoginProviders, unavailableLoginProviders, type LumakoNativeBridge } from './login/native'
 import { sandboxLoginProviders, type IdentityChooser } from './login/sandbox'
@@ -25,7 +24,7 @@ function browserHost(): LoginHost {
   }
 }
 
-export function createLoginProviders(settings: Settings, host: LoginHost = browserHost()): LoginProviders {
+export function createLoginProviders(settings: { providers: string }, host: LoginHost = browserHost()): LoginProviders {
   switch (settings.providers) {
     case 'native':
       return nativeLoginProviders(() => host.bridge())

@@ -1,17 +1,19 @@
 // A frame service on the fake platform, for screen and frame tests.
-import { FrameService, StorageKeys } from '@/frame/frame'
-import { PlaceholderScreen } from '@/frame/placeholder'
-import { readSettings } from '@/frame/settings'
-import type { PageName } from '@/frame/pages'
-import type { LoginInfo } from '@/frame/records'
-import type { ScreenClass } from '@/frame/screen'
-import { FakePlatform } from './index'
+import { FrameService, StorageKeys } from '../frame'
+import { PlaceholderScreen } from '../placeholder'
+import { readSettings } from '../settings'
+import type { PageName } from '../pages'
+import type { LoginInfo } from '../records'
+import type { ScreenClass } from '../screen'
+import { FakePlatform } from '@/platform/fake'
 
 export const testSettings = readSettings({ VITE_GD_WEB_SERVICE_KEY: '0123456789abcdef0123456789abcdef' }, 'https://lumako.test')
 
 export interface TestFrame {
   frame: FrameService
   platform: FakePlatform
+  /** Waits until every navigation, page event and scripted answer they started has run. */
+  idle(): Promise<void>
 }
 
 /** A frame whose navigator opens the given screen classes (a placeholder for any other page). */
@@ -23,7 +25,7 @@ export function createTestFrame(screens: Partial<Record<PageName, ScreenClass>> 
       throw error
     },
   })
-  return { frame, platform }
+  return { frame, platform, idle: () => frame.nav.idle() }
 }
 
 /** Stores a logged-in user with a fresh token, as a login would. */
@@ -36,9 +38,4 @@ export function signIn(platform: FakePlatform, user: LoginInfo, token = 'token-o
 /** Stores a fresh anonymous token, so requests go out without a refresh first. */
 export function anonymousToken(platform: FakePlatform): void {
   platform.storage.set(StorageKeys.authorization, { token: 'anon', date: new Date().toISOString(), userid: 0 })
-}
-
-/** Lets queued promise callbacks (scripted answers, storage reads) run. */
-export async function flush(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve()
 }

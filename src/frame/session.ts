@@ -1,0 +1,114 @@
+// The login state kept on the device. The session is the only writer of the
+// token record, the user record, the chosen area and the user's city code; it
+// reads storage afresh on every call, so what one screen stored is what the
+// next sees, and it is reactive, so a view bound to it follows every change.
+import { ref } from 'vue'
+import type { AreaRecord, AuthRecord, LoginInfo } from './records'
+import type { KeyValueStorage } from '@/platform/types'
+
+/** The keys the frame keeps on the device. */
+export const StorageKeys = {
+  authorization: 'Authorization',
+  userInfo: 'userInfo',
+  areaId: 'areaid',
+  location: 'location',
+  storeCart: 'storeCart',
+  engagementCart: 'engagementCart',
+} as const
+
+/** The placeholder record is 19 minutes old, so a device without a token refreshes at once. */
+const PLACEHOLDER_AGE_MS = 1_140_000
+
+interface StoredAuthRecord {
+  token: string
+  date: string
+  userid: number
+}
+
+export class Session {
+  /** Bumped on every write, so reactive readers re-read storage. */
+  private readonly revision = ref(0)
+
+  constructor(private readonly storage: KeyValueStorage) {}
+
+  /** The stored user record, or null when nobody is logged in (or it cannot be read). */
+  get user(): LoginInfo | null {
+    void this.revision.value
+    const user = this.storage.get<LoginInfo>(StorageKeys.userInfo)
+    return user && typeof user === 'object' ? user : null
+  }
+
+  /** The chosen service area, or null (also for 0 or an unreadable value). */
+  get areaId(): number | null {
+    void this.revision.value
+    return this.storage.get<number>(StorageKeys.areaId) || null
+  }
+
+  /** The token record, or the placeholder when none is stored. */
+  get authRecord(): AuthRecord {
+    void this.revision.value
+    const stored = this.storage.get<StoredAuthRecord>(StorageKeys.authorization)
+    if (!stored || typeof stored !== 'object') {
+      return { token: '', date: new Date(Date.now() - PLACEHOLDER_AGE_MS), userid: 0 }
+    }
+    return { token: String(stored.token ?? ''), date: new Date(stored.date), userid: Number(stored.userid) || 0 }
+  }
+
+  /** A token the server just issued (a renewal, a login), dated now. */
+  storeToken(token: string, userid: number): AuthRecord {
+    const record: AuthRecord = { token, date: new Date(), userid }
+    const stored: StoredAuthRecord = { token, date: dateText(record.date), userid }
+    this.write(() => this.storage.set(StorageKeys.authorization, stored))
+    return record
+  }
+
+  /** A login, registration, password reset or re-login: token, user record and the user's own area. */
+  signIn(token: string, user: LoginInfo): void {
+    this.storeToken(token, user.UserID)
+    this.write(() => {
+      this.storage.set(StorageKeys.userInfo, user)
+      this.storage.set(StorageKeys.areaId, user.AreaId)
+    })
+  }
+
+  /** The user record again, as the server sent it (after a change of the profile). */
+  updateUser(user: LoginInfo): void {
+    this.write(() => this.storage.set(StorageKeys.userInfo, user))
+  }
+
+  /** Logging out removes the user, the token, the area and the shop cart. */
+  signOut(): void {
+    this.write(() => {
+      for (const key of [StorageKeys.userInfo, StorageKeys.authorization, StorageKeys.areaId, StorageKeys.storeCart]) this.storage.remove(key)
+    })
+  }
+
+  /** The chosen service area, for anybody. */
+  chooseArea(areaId: number): void {
+    this.write(() => this.storage.set(StorageKeys.areaId, areaId))
+  }
+
+  /**
+   * Writes a new area into the stored user record once the server has moved the
+   * user there. The city code goes with it: the area's own when the server sent
+   * one, otherwise none, so the location search never looks in the old area's city.
+   */
+  moveUserToArea(area: AreaRecord): LoginInfo | null {
+    const user = this.user
+    if (!user) return null
+    const { PostCode: _oldPostCode, ...rest } = user
+    const updated: LoginInfo = area.PostCode ? { ...rest, AreaId: area.AreaID, PostCode: area.PostCode } : { ...rest, AreaId: area.AreaID }
+    this.updateUser(updated)
+    return updated
+  }
+
+  private write(change: () => void): void {
+    change()
+    this.revision.value++
+  }
+}
+
+/** The stored text form of a moment; empty for an unreadable date. */
+export function dateText(date: Date): string {
+  return Number.isNaN(date.getTime()) ? '' : date.toISOString()
+}
