@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watchEffect } from 'vue'
 import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
 import { StorageKeys } from './frame'
 
@@ -263,6 +264,22 @@ describe('session', () => {
     t.platform.storage.remove(StorageKeys.location)
     await expect(t.frame.getUserLocation()).rejects.toThrow()
     expect(t.platform.storage.get(StorageKeys.location)).toBeNull()
+  })
+
+  it('signs in with token, user and area, and signs out removing exactly the user, token, area and shop cart', () => {
+    const t = createTestFrame()
+    const seen: Array<number | undefined> = []
+    const stop = watchEffect(() => void seen.push(t.frame.session.user?.UserID), { flush: 'sync' })
+    t.frame.session.signIn('tok', { UserID: 5, AreaId: 4 })
+    expect(t.frame.getLoginInfo()).toEqual({ UserID: 5, AreaId: 4 })
+    expect(t.frame.getAreaId()).toBe(4)
+    expect(t.frame.session.authRecord).toMatchObject({ token: 'tok', userid: 5 })
+    for (const key of [StorageKeys.storeCart, StorageKeys.engagementCart, StorageKeys.location]) t.platform.storage.set(key, [])
+    t.frame.session.signOut()
+    expect([...t.platform.storage.values.keys()].sort()).toEqual([StorageKeys.engagementCart, StorageKeys.location].sort())
+    stop()
+    // A view bound to the session follows both changes.
+    expect(seen).toEqual([undefined, 5, undefined])
   })
 
   it('a failed storage write is logged and never thrown', () => {

@@ -2,36 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { anonymousToken, createTestFrame, signIn, testSettings } from '@/frame/testing/frame'
 import { StorageKeys } from '@/frame/frame'
 import type { FakePlatform, Script } from '@/platform/fake'
-import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary } from '@/frame/records'
+import { advert, areas, rushGoods, shop, user as aUser } from '@/frame/testing/fixtures'
+import type { AreaRecord, LoginInfo } from '@/frame/records'
 import { IndexScreen, LOCATION_ERROR_TEXT, LOCATION_ERROR_TITLE } from './index'
 
-// Three areas in server order; the server's own choice for the device is Wutong (3).
-const areas: AreaRecord[] = [
-  { AreaID: 1, AreaName: '濮院', CityCode: '120.4418,30.6189', ParentID: 9, PostCode: '330483' },
-  { AreaID: 2, AreaName: '乌镇', CityCode: '120.4875,30.7452', ParentID: 4 },
-  { AreaID: 3, AreaName: '梧桐', CityCode: '120.5652,30.6306', ParentID: 7, PostCode: '330400' },
-]
-
-const shop = (id: number, fields: Partial<ShopSummary> = {}): ShopSummary => ({
-  ShopID: id,
-  ShopType: 1,
-  ShopName: `店铺${id}`,
-  LogoUrl: `/logo/${id}.png`,
-  GoodsPicUrl: `/goods/s${id}.jpg`,
-  LevelIcon: null,
-  FavCount: 12,
-  BuyCount: 8,
-  RebuyCount: 3,
-  StartingPrice: 15,
-  BaseFee: 2,
-  PersonPay: 25.5,
-  Miles: 0.8,
-  ...fields,
-})
-
-const rush: RushGoods = { GoodsID: 31, ShopID: 4, GoodsName: '招牌牛肉面', GoodsPicUrl: '/goods/noodle.jpg', RushPrice: 17, GoodsPrice: 20, Inventory: 5 }
-const picture: Advert = { AdvID: 7, AdvType: 1, AdvPicUrl: '/adv/7.jpg', AdvVideoUrl: '', LinkShopID: 4, ShopType: 1 }
-const video: Advert = { AdvID: 0, AdvType: 2, AdvPicUrl: '', AdvVideoUrl: '/adv/8.mp4', LinkShopID: 5, ShopType: 2 }
+const rush = rushGoods()
+const picture = advert()
+const video = advert({ AdvID: 0, AdvType: 2, AdvPicUrl: '', AdvVideoUrl: '/adv/8.mp4', LinkShopID: 5, ShopType: 2 })
 
 function indexAnswer(fields: Record<string, unknown> = {}) {
   return {
@@ -61,7 +38,7 @@ const distances = (...metres: string[]): Script => ({
   body: { status: '1', info: 'OK', results: metres.map((distance, i) => ({ origin_id: String(i + 1), distance, duration: '0' })) },
 })
 
-const user: LoginInfo = { UserID: 21, AreaId: 3, PostCode: '330400', NickName: '小林' }
+const user = aUser()
 
 interface SetUp {
   user?: LoginInfo
@@ -205,6 +182,18 @@ describe('loading the home content', () => {
     expect(screen.data).toMatchObject({ loaded: true, loadFailure: null })
     expect(screen.loadFailureText).toBe('')
     expect(screen.data.shopList).toHaveLength(2)
+  })
+
+  it('a refused first load words the failure neutrally: the network is not to blame', async () => {
+    const t = createTestFrame({ index: IndexScreen })
+    anonymousToken(t.platform)
+    t.platform.storage.set(StorageKeys.areaId, 3)
+    t.platform.http.on('Commons/GetIndex', { body: { state: 102, err: '服务区域不存在' } })
+    await t.frame.nav.restart('index')
+    await t.idle()
+    const screen = t.frame.nav.top!.screen as IndexScreen
+    expect(t.platform.feedback.toastTexts).toEqual(['服务区域不存在'])
+    expect(screen.loadFailureText).toBe('内容暂时无法显示，请稍后再试')
   })
 
   it('shows only the latest load when an earlier answer arrives late', async () => {
