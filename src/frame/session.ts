@@ -54,18 +54,17 @@ export class Session {
     return { token: String(stored.token ?? ''), date: new Date(stored.date), userid: Number(stored.userid) || 0 }
   }
 
-  /** A token the server just issued (a renewal, a login), dated now. */
+  /** A token the server just issued (a renewal), dated now. */
   storeToken(token: string, userid: number): AuthRecord {
     const record: AuthRecord = { token, date: new Date(), userid }
-    const stored: StoredAuthRecord = { token, date: dateText(record.date), userid }
-    this.write(() => this.storage.set(StorageKeys.authorization, stored))
+    this.write(() => this.setAuthRecord(record))
     return record
   }
 
   /** A login, registration, password reset or re-login: token, user record and the user's own area. */
   signIn(token: string, user: LoginInfo): void {
-    this.storeToken(token, user.UserID)
     this.write(() => {
+      this.setAuthRecord({ token, date: new Date(), userid: user.UserID })
       this.storage.set(StorageKeys.userInfo, user)
       this.storage.set(StorageKeys.areaId, user.AreaId)
     })
@@ -100,6 +99,11 @@ export class Session {
     const updated: LoginInfo = area.PostCode ? { ...rest, AreaId: area.AreaID, PostCode: area.PostCode } : { ...rest, AreaId: area.AreaID }
     this.updateUser(updated)
     return updated
+  }
+
+  private setAuthRecord(record: AuthRecord): void {
+    const stored: StoredAuthRecord = { token: record.token, date: dateText(record.date), userid: record.userid }
+    this.storage.set(StorageKeys.authorization, stored)
   }
 
   private write(change: () => void): void {
