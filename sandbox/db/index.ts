@@ -6,13 +6,36 @@ export type Db = Database.Database
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
 
-/** Opens (or creates) the store and seeds it when it holds no data yet. */
+/**
+ * The version of schema.sql, kept in the store's `PRAGMA user_version`. Bump it with
+ * every change to schema.sql: a store of another version (say a .data/ database made
+ * by older code) is then dropped, re-created and re-seeded when opened, instead of
+ * failing on a table or column it lacks. Uploads live outside the store and stay.
+ */
+export const SCHEMA_VERSION = 1
+
+/** Opens (or creates) the store, rebuilt when its schema version is not the code's, and seeds it when it holds no data yet. */
 export function openDatabase(file: string, now: number): Db {
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) rebuild(db)
   db.pragma('foreign_keys = ON')
-  db.exec(schema)
   const { n } = db.prepare('SELECT count(*) AS n FROM areas').get() as { n: number }
   if (n === 0) seedDatabase(db, now)
   return db
+}
+
+/** Drops everything the store holds and creates the current schema. */
+function rebuild(db: Db): void {
+  // Views first, then tables; indexes and triggers go with their tables.
+  const objects = db
+    .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%' ORDER BY type = 'table'")
+    .all() as Array<{ type: 'view' | 'table'; name: string }>
+  // Tables go in any order, so references between them must not be enforced meanwhile.
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const { type, name } of objects) db.exec(`DROP ${type.toUpperCase()} IF EXISTS "${name.replaceAll('"', '""')}"`)
+    db.exec(schema)
+    db.pragma(`user_version = ${SCHEMA_VERSION}`)
+  })()
 }

@@ -1,5 +1,6 @@
 -- Lumako sandbox store. Column names follow the records the user API sends,
--- so rows can be answered as they are.
+-- so rows can be answered as they are. Any change here bumps SCHEMA_VERSION in
+-- index.ts, so stores made from the old schema are rebuilt.
 
 CREATE TABLE IF NOT EXISTS areas (
   AreaID     INTEGER PRIMARY KEY,

@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createSandbox } from '../app.ts'
+import { openDatabase, SCHEMA_VERSION } from './index.ts'
+
+const NOW = Date.UTC(2025, 5, 1, 4, 0, 0)
+let dir: string
+let dbFile: string
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lumako-db-test-'))
+  dbFile = join(dir, 'lumako.db')
+})
+afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+/** A store as older code left it: an areas table without today's columns, a table since given up, some data. */
+function writeOldStore(version: number | null): void {
+  const old = new Database(dbFile)
+  old.exec(`CREATE TABLE areas (AreaID INTEGER PRIMARY KEY, AreaName TEXT NOT NULL);
+    INSERT INTO areas VALUES (1, '旧区域');
+    CREATE TABLE coupons (CouponID INTEGER PRIMARY KEY, UserID INTEGER REFERENCES areas (AreaID));
+    INSERT INTO coupons VALUES (1, 1);`)
+  if (version !== null) old.pragma(`user_version = ${version}`)
+  old.close()
+}
+
+const tables = (db: Database.Database) =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map((t) => t.name)
+
+describe('the store file and its schema version', () => {
+  it.each([
+    ['no version', null],
+    ['an older version', SCHEMA_VERSION - 1],
+    ['a newer version', SCHEMA_VERSION + 1],
+  ])('rebuilds and re-seeds a store of %s', (_, version) => {
+    writeOldStore(version)
+    const db = openDatabase(dbFile, NOW)
+    try {
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
+      expect(tables(db)).not.toContain('coupons')
+      expect(db.prepare('SELECT AreaName, CityCode FROM areas WHERE AreaID = 2').get()).toEqual({ AreaName: '梧桐街道', CityCode: '120.5651,30.6303' })
+      expect(db.prepare('SELECT count(*) AS n FROM shops').get()).toEqual({ n: 52 })
+    } finally {
+      db.close()
+    }
+  })
+
+  it('keeps the data of a store of the current version', () => {
+    const first = openDatabase(dbFile, NOW)
+    first.prepare("UPDATE users SET NickName = '小张' WHERE UserID = 1").run()
+    first.close()
+    const again = openDatabase(dbFile, NOW)
+    try {
+      expect(again.prepare('SELECT NickName FROM users WHERE UserID = 1').get()).toEqual({ NickName: '小张' })
+    } finally {
+      again.close()
+    }
+  })
+
+  it('leaves the uploads alone when it rebuilds the store', async () => {
+    writeOldStore(null)
+    const uploadDir = join(dir, 'uploads')
+    mkdirSync(join(uploadDir, '2025'), { recursive: true })
+    const kept = `${'a'.repeat(32)}.png`
+    writeFileSync(join(uploadDir, '2025', kept), 'png-bytes')
+    const sb = createSandbox({ quiet: true, dbFile, uploadDir, now: () => NOW })
+    try {
+      expect(await (await sb.app.request(`/api/upload/2025/${kept}`)).text()).toBe('png-bytes')
+      const login = await sb.app.request('/api/NoAuthor/UserLogin', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'nickName=zhangsan&userPwd=lumako123',
+      })
+      expect(await login.json()).toMatchObject({ state: 101, userInfo: { UserID: 1 } })
+    } finally {
+      sb.close()
+    }
+  })
+})
