@@ -143,11 +143,12 @@ describe('Get and Post', () => {
     expect(t.platform.feedback.loading).toBeNull()
   })
 
-  it('keeps the indicator until the last of two requests has answered', async () => {
+  it('keeps the indicator until the last of two requests has answered, whoever asked for it', async () => {
     const t = createTestFrame()
     anonymousToken(t.platform)
     t.platform.http.on('Commons/GetNewMessageCount', { ...ok({ messageCount: 0 }), delay: 10 }, { ...ok({ messageCount: 0 }), delay: 30 })
-    const first = t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, true)
+    // The login's "验证中" counts with the others, so hiding it never closes another request's indicator.
+    const first = t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { loading: '验证中', loadingMask: false })
     const second = t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, true)
     await vi.advanceTimersByTimeAsync(20)
     await first
@@ -188,20 +189,6 @@ describe('request', () => {
     expect(result).toMatchObject({ kind: 'refused', err: '不告诉你' })
     expect(t.platform.feedback.toasts).toEqual([])
     expect(t.platform.feedback.loadingHistory).toEqual(['验证中'])
-    expect(t.platform.feedback.loading).toBeNull()
-  })
-
-  it('one indicator counts every request: hiding one never closes another that is still pending', async () => {
-    const t = createTestFrame()
-    anonymousToken(t.platform)
-    t.platform.http.on('Commons/GetNewMessageCount', { ...ok(), delay: 10 }).on('User/ChangeUserArea', { ...ok(), delay: 30 })
-    const quick = t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { loading: '验证中', loadingMask: false })
-    const slow = t.frame.http.Post('User/ChangeUserArea', { userid: 0, areaid: 2 }, true)
-    await vi.advanceTimersByTimeAsync(15)
-    await quick
-    expect(t.platform.feedback.loading).not.toBeNull()
-    await vi.advanceTimersByTimeAsync(20)
-    await slow
     expect(t.platform.feedback.loading).toBeNull()
   })
 })
