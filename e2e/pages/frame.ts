@@ -5,6 +5,8 @@ import type { Locator, Page } from 'playwright-core'
 /** Where a pull-down gesture starts: the middle of the screen, below the navigation bar. */
 const PULL_START = { x: 187, y: 200 }
 
+const pageNames = (sections: Locator) => sections.evaluateAll((found) => found.map((s) => (s as HTMLElement).dataset.page ?? ''))
+
 export class Frame {
   /** The launch screen shown until the entry page has rendered. */
   readonly launchScreen: Locator
@@ -14,8 +16,11 @@ export class Frame {
   /** Toasts and the loading indicator: open dialogs that offer no button. */
   readonly toasts: Locator
   readonly loadingIndicator: Locator
+  /** Every live page is a section named by its page name; only the top one is visible. */
+  private readonly pageSections: Locator
 
   constructor(readonly page: Page) {
+    this.pageSections = page.locator('section[data-page]')
     this.launchScreen = page.locator('#launch')
     this.tabBar = page.getByRole('navigation', { name: '主导航' })
     // Vant gives its dialogs and toasts the dialog role but no name of their own.
@@ -41,28 +46,19 @@ export class Frame {
     return this.tabBar.getByRole('button', { name: text, exact: true })
   }
 
-  /** A live page of the stack, visible or not. */
-  pageSection(name: string): Locator {
-    return this.page.locator(`section[data-page="${name}"]`)
-  }
-
   /** The names of the live pages, bottom of the stack first. */
   livePages(): Promise<string[]> {
-    return this.page.locator('section[data-page]').evaluateAll((sections) => sections.map((s) => (s as HTMLElement).dataset.page ?? ''))
+    return pageNames(this.pageSections)
   }
 
   /** The names of the pages on screen: only the top one while the frame is sound. */
   visiblePages(): Promise<string[]> {
-    return this.page
-      .locator('section[data-page]')
-      .filter({ visible: true })
-      .evaluateAll((sections) => sections.map((s) => (s as HTMLElement).dataset.page ?? ''))
+    return pageNames(this.pageSections.filter({ visible: true }))
   }
 
   /** Scrolls the top page's own scroll container to one end. */
   async scrollTo(end: 'top' | 'bottom'): Promise<void> {
-    await this.page
-      .locator('section[data-page]')
+    await this.pageSections
       .filter({ visible: true })
       .evaluate((section, toBottom) => {
         // The outermost scrollable box of the page is its scroll container.
