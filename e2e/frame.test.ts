@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchedApp } from './harness'
 import { Frame } from './pages/frame'
 import { HomeScreen } from './pages/home'
+import { LoginScreen } from './pages/login'
 import { PlaceholderScreen } from './pages/screen'
 import { allShopNames } from './town'
 
@@ -79,5 +80,30 @@ describe('app frame in the browser', () => {
     expect((await lottery.notice.boundingBox())?.y).toBe(restingTop)
     expect(await lottery.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
     await releaseLottery()
+  })
+
+  it('a link followed while the app runs is a new launch at its page', async () => {
+    const link = 'pages/userLogin/userLogin?url=order'
+    app = await launchApp()
+    const { page, frame } = app
+    await new HomeScreen(page).loginButton.waitFor()
+
+    // The stack a launch at the link builds, in a tab of its own.
+    const tab = await app.context.newPage()
+    await tab.goto(app.url(link))
+    await new LoginScreen(tab).waitUntilShown()
+    const launchedStack = await new Frame(tab).livePages()
+    await tab.close()
+
+    await frame.openAddress(link)
+    const login = new LoginScreen(page)
+    await login.waitUntilShown()
+    await expect.poll(() => frame.livePages()).toEqual(launchedStack)
+    expect(launchedStack).not.toContain('index')
+    expect(await frame.visiblePages()).toEqual(['userLogin'])
+    expect(frame.address()).toBe(link)
+    // The link's query came along: the login returns to the orders.
+    await login.logIn('zhangsan', 'lumako123')
+    await expect.poll(() => frame.address()).toBe('pages/order/order')
   })
 })
