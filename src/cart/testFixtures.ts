@@ -1,5 +1,6 @@
-// Small records for the cart tests.
-import type { GoodsItem, LoginInfo, ShopProfile } from '@/frame/records'
+// Small records for the cart tests: a shop's own record and its goods.
+import type { GoodsItem, ShopProfile } from '@/frame/records'
+import { user } from '@/frame/testing/fixtures'
 import { FakeStorage } from '@/platform/fake'
 
 export function memoryStorage(): FakeStorage {
@@ -47,5 +48,5 @@ export function shopOf(fields: Partial<ShopProfile> = {}): ShopProfile {
   }
 }
 
-export const customer: LoginInfo = { UserID: 7, AreaId: 1, IsMember: false }
-export const member: LoginInfo = { UserID: 8, AreaId: 1, IsMember: true }
+export const customer = user({ UserID: 7, IsMember: false })
+export const member = user({ UserID: 8, IsMember: true })
