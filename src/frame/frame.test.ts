@@ -57,6 +57,29 @@ describe('getAuthorization', () => {
     expect(t.platform.http.sent('NoAuthor/ReloadAuthorization')).toHaveLength(2)
   })
 
+  it('treats a token dated in the future as too old', async () => {
+    const t = createTestFrame()
+    t.platform.http.on('NoAuthor/ReloadAuthorization', ok({ token: 'new', userid: 7 }))
+    storeToken(t, -24 * 60 * MINUTE)
+    expect((await t.frame.getAuthorization()).token).toBe('new')
+  })
+
+  it.each([
+    ['an HTTP 500', { body: null, status: 500 }],
+    ['an HTML page', { body: '<html>502 Bad Gateway</html>', status: 502 }],
+    ['an empty body', { body: null }],
+  ])('a refresh answered by %s is a server fault: "服务器错误!", and the user stays where they were', async (_, script) => {
+    const Home = class extends (await import('./screen')).Screen {}
+    const t = createTestFrame({ index: Home })
+    await t.frame.nav.restart('index')
+    t.platform.http.on('NoAuthor/ReloadAuthorization', script).on('Commons/GetNewMessageCount', ok({ messageCount: 2 }))
+    storeToken(t, 30 * MINUTE)
+    await t.frame.http.Get('Commons/GetNewMessageCount', { userid: 7 }, false)
+    await t.idle()
+    expect(t.platform.feedback.toastTexts).toEqual(['服务器错误!'])
+    expect(t.frame.nav.top?.name).toBe('index')
+  })
+
   it('on a refused refresh shows "服务器错误!", replaces the page by login and sends the request with the old token', async () => {
     const Home = class extends (await import('./screen')).Screen {}
     const t = createTestFrame({ index: Home })
@@ -267,6 +290,19 @@ describe('session', () => {
     stop()
     // A view bound to the session follows both changes.
     expect(seen).toEqual([undefined, 5, undefined])
+  })
+
+  it.each([
+    ['markup as an area', StorageKeys.areaId, '<b>2</b>'],
+    ['an endless number as an area', StorageKeys.areaId, '1e400'],
+    ['an object as an area', StorageKeys.areaId, '{"AreaID":2}'],
+    ['2 MB of text as an area', StorageKeys.areaId, JSON.stringify('9'.repeat(2_000_000))],
+    ['a user whose UserID is text', StorageKeys.userInfo, '{"UserID":"21","AreaId":3}'],
+    ['a user that is a list', StorageKeys.userInfo, '[{"UserID":21}]'],
+  ])('a stored value of the wrong shape counts as nothing stored: %s', (_, key, raw) => {
+    const t = createTestFrame()
+    t.platform.storage.setRaw(key, raw)
+    expect(key === StorageKeys.areaId ? t.frame.getAreaId() : t.frame.getLoginInfo()).toBeNull()
   })
 
   it('a failed storage write is logged and never thrown', () => {

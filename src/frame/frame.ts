@@ -68,8 +68,8 @@ export class FrameService {
   async getAuthorization(): Promise<AuthRecord> {
     const record = this.session.authRecord
     const ageMinutes = Math.floor((Date.now() - record.date.getTime()) / 60_000)
-    // An unreadable date counts as too old.
-    if (ageMinutes <= TOKEN_MAX_AGE_MINUTES) return record
+    // An unreadable date, or one in the future, counts as too old.
+    if (ageMinutes >= 0 && ageMinutes <= TOKEN_MAX_AGE_MINUTES) return record
 
     const result = await this.http.request(
       'NoAuthor/ReloadAuthorization',
@@ -81,7 +81,9 @@ export class FrameService {
       return this.session.storeToken(result.answer.token, Number(result.answer.userid) || 0)
     }
     this.msg(SERVER_ERROR_TEXT)
-    void this.nav.replace('userLogin')
+    // Only a real refusal of the token sends the user to log in; a server fault
+    // leaves them where they are, to try again once the server has recovered.
+    if (result.kind === 'refused' && !result.serverFault) void this.nav.replace('userLogin')
     return record
   }
 

@@ -31,27 +31,31 @@ export class Session {
 
   constructor(private readonly storage: KeyValueStorage) {}
 
+  // A stored record of the wrong shape counts as nothing stored, so a damaged
+  // value never leaves a screen failing for good.
+
   /** The stored user record, or null when nobody is logged in (or it cannot be read). */
   get user(): LoginInfo | null {
     void this.revision.value
     const user = this.storage.get<LoginInfo>(StorageKeys.userInfo)
-    return user && typeof user === 'object' ? user : null
+    return isRecord(user) && isId(user.UserID) && user.UserID > 0 ? user : null
   }
 
   /** The chosen service area, or null (also for 0 or an unreadable value). */
   get areaId(): number | null {
     void this.revision.value
-    return this.storage.get<number>(StorageKeys.areaId) || null
+    const areaId = this.storage.get<unknown>(StorageKeys.areaId)
+    return isId(areaId) && areaId > 0 ? areaId : null
   }
 
   /** The token record, or the placeholder when none is stored. */
   get authRecord(): AuthRecord {
     void this.revision.value
     const stored = this.storage.get<StoredAuthRecord>(StorageKeys.authorization)
-    if (!stored || typeof stored !== 'object') {
+    if (!isRecord(stored) || typeof stored.token !== 'string') {
       return { token: '', date: new Date(Date.now() - PLACEHOLDER_AGE_MS), userid: 0 }
     }
-    return { token: String(stored.token ?? ''), date: new Date(stored.date), userid: Number(stored.userid) || 0 }
+    return { token: stored.token, date: new Date(stored.date), userid: isId(stored.userid) ? stored.userid : 0 }
   }
 
   /** A token the server just issued (a renewal), dated now. */
@@ -110,6 +114,14 @@ export class Session {
     change()
     this.revision.value++
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
 }
 
 /** The stored text form of a moment; empty for an unreadable date. */
