@@ -49,5 +49,7 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(['/api', '/shop', '/manage', '/amap', '/tiles', '/static', '/provider'].map((p) => [p, sandbox])),
   },
+  // Nothing uses the Options API: leaving it out makes Vue smaller.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 400 },
 })

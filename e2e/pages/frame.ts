@@ -23,10 +23,10 @@ export class Frame {
     this.pageSections = page.locator('section[data-page]')
     this.launchScreen = page.locator('#launch')
     this.tabBar = page.getByRole('navigation', { name: '主导航' })
-    // Vant gives its dialogs and toasts the dialog role but no name of their own.
+    // Message boxes are dialogs named by their title; toasts and the loading indicator are statuses.
     this.modal = page.getByRole('dialog').filter({ has: page.getByRole('button') })
-    this.toasts = page.getByRole('dialog').filter({ hasNot: page.getByRole('button') })
-    this.loadingIndicator = this.toasts.filter({ has: page.locator('[aria-busy="true"]') })
+    this.toasts = page.getByRole('status')
+    this.loadingIndicator = page.locator('[role="status"][aria-busy="true"]')
   }
 
   /** The page address the app shows, e.g. `pages/index/index`. */

@@ -1,6 +1,5 @@
 // Builds the platform and the frame, opens the launch page, runs start-up alongside it.
 import { createApp, nextTick } from 'vue'
-import '@vant/touch-emulator'
 import './global.css'
 import App from './App.vue'
 import { browserPageFactory } from './pageFactory'
@@ -11,6 +10,9 @@ import { readSettings } from '@/frame/settings'
 import { startUp } from '@/frame/startup'
 import { createWebPlatform } from '@/platform/web'
 import { createLoginProviders } from '@/platform/web/loginProviders'
+
+// The pull-down gesture listens to touch events only: a desktop browser gets them emulated.
+if (navigator.maxTouchPoints === 0 && !('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 const settings = readSettings(import.meta.env, window.location.origin)
 const platform = createWebPlatform(settings, createLoginProviders(settings))

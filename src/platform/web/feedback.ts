@@ -6,6 +6,40 @@ import type { Feedback } from '../types'
 // The loading indicator and the toasts are separate, so hiding one never closes the other.
 allowMultipleToast()
 
+let dialogTitles = 0
+
+/**
+ * Vant names a dialog by putting its title text into `aria-labelledby`, which
+ * names no element, and gives toasts the dialog role. As they appear, a dialog
+ * is labelled by its title element and a toast becomes a polite status.
+ */
+function mendAccessibleNames(element: Element): void {
+  if (element.classList.contains('van-dialog') && !element.hasAttribute('data-labelled')) {
+    element.setAttribute('data-labelled', '')
+    const title = element.querySelector('.van-dialog__header')
+    if (title) {
+      title.id ||= `dialog-title-${++dialogTitles}`
+      element.setAttribute('aria-labelledby', title.id)
+    } else element.removeAttribute('aria-labelledby')
+  } else if (element.classList.contains('van-toast')) {
+    element.setAttribute('role', 'status')
+    element.setAttribute('aria-live', 'polite')
+    if (element.classList.contains('van-toast--loading')) element.setAttribute('aria-busy', 'true')
+  }
+}
+
+if (typeof MutationObserver !== 'undefined' && typeof document !== 'undefined') {
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue
+        mendAccessibleNames(node)
+        for (const inner of node.querySelectorAll('.van-dialog, .van-toast')) mendAccessibleNames(inner)
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true })
+}
+
 export function webFeedback(): Feedback {
   let loading: ToastWrapperInstance | null = null
   return {
@@ -22,7 +56,7 @@ export function webFeedback(): Feedback {
       const open = showCancel ? showConfirmDialog : showDialog
       try {
         // A carriage return in a text breaks the line, as it does in the app's native dialogs.
-        await open({ title, message: content.replace(/\r\n?/g, '\n'), confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#e66603' })
+        await open({ title, message: content.replace(/\r\n?/g, '\n'), confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#b84f00' })
         return true
       } catch {
         return false

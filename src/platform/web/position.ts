@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { Position, PositionSource, ReverseGeocoder } from '../types'
 import { webHttp } from './http'
 
@@ -13,6 +12,8 @@ export function webPosition(geocoder: ReverseGeocoder): PositionSource {
         }
         navigator.geolocation.getCurrentPosition(
           async ({ coords }) => {
+            // The conversion library is loaded with the first position, not with the app.
+            const { default: gcoord } = await import('gcoord')
             const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
             const position: Position = { latitude, longitude, altitude: req.altitude ? coords.altitude : undefined }
             if (req.geocode) position.address = await geocoder.addressOf(position).catch(() => undefined)
