@@ -13,3 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_PROVIDERS?: string
 }
 
+
+// The touch emulator only installs listeners; it exports nothing.
+declare module '@vant/touch-emulator'
