@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import { money } from '@/frame/format'
-import { amount, clacRebuyRate, levelBadge, type LevelBadge } from '@/frame/shops'
+import { pictureAddress } from '@/frame/pictures'
+import { shopCardData, type ShopCardData } from '@/frame/controls/shopCard'
 import type { PageName } from '@/frame/pages'
 import type { QueryInput } from '@/frame/address'
 import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary, UserLocation } from '@/frame/records'
@@ -39,6 +40,10 @@ export const TILES: readonly Tile[] = [
   { label: '推荐商家', icon: '/static/icon08.png', page: 'top20', query: { shopType: 1 } },
 ]
 
+/** The sizes banner and discounted-goods pictures are shown at, in design units. */
+export const BANNER_PICTURE = { width: 720, height: 200 } as const
+export const RUSH_PICTURE = { width: 220, height: 165 } as const
+
 export interface BannerCard {
   key: string
   advert: Advert
@@ -55,18 +60,6 @@ export interface RushCard {
   name: string
   price: string
   oldPrice: string
-}
-
-export interface ShopCard {
-  key: number
-  shop: ShopSummary
-  picture: string
-  name: string
-  level: LevelBadge | null
-  rebuyRate: string
-  favourable: string
-  startingPrice: string
-  personPay: string
 }
 
 export interface AreaButton {
@@ -313,44 +306,34 @@ export class IndexScreen extends Screen {
   }
 
   get bannerCards(): BannerCard[] {
-    const { serverUrl } = this.frame
+    const { frame } = this
     return this.data.bannerList.map((advert, i) => {
       const isVideo = advert.AdvType === 2
       return {
         key: `${advert.AdvID}-${i}`,
         advert,
         isVideo,
-        src: isVideo ? this.frame.pathCombine(advert.AdvVideoUrl, serverUrl) : this.frame.pathCombine(advert.AdvPicUrl, serverUrl, 720, 200),
+        src: isVideo
+          ? frame.pathCombine(advert.AdvVideoUrl, frame.serverUrl)
+          : pictureAddress(frame, advert.AdvPicUrl, 'server', BANNER_PICTURE.width, BANNER_PICTURE.height),
       }
     })
   }
 
   get rushCards(): RushCard[] {
-    const { shopUrl } = this.frame
     return this.data.rushGoodsList.map((goods) => ({
       key: goods.GoodsID,
       goods,
       discount: `${this.frame.calcDicount(goods.RushPrice, goods.GoodsPrice, 10)}折`,
-      picture: this.frame.pathCombine(goods.GoodsPicUrl, shopUrl, 220, 165),
+      picture: pictureAddress(this.frame, goods.GoodsPicUrl, 'shop', RUSH_PICTURE.width, RUSH_PICTURE.height),
       name: goods.GoodsName,
       price: money(goods.RushPrice),
       oldPrice: '¥' + money(goods.GoodsPrice),
     }))
   }
 
-  get shopCards(): ShopCard[] {
-    const { shopUrl } = this.frame
-    return this.data.shopList.map((shop) => ({
-      key: shop.ShopID,
-      shop,
-      picture: this.frame.pathCombine(shop.GoodsPicUrl, shopUrl, 350, 263),
-      name: shop.ShopName,
-      level: levelBadge(shop.LevelIcon),
-      rebuyRate: '回头率:' + clacRebuyRate(shop.BuyCount, shop.RebuyCount),
-      favourable: `好评:${Number(shop.FavCount) || 0}次`,
-      startingPrice: '起送¥' + amount(shop.StartingPrice),
-      personPay: '人均¥' + amount(shop.PersonPay),
-    }))
+  get shopCards(): ShopCardData[] {
+    return this.data.shopList.map((shop) => shopCardData(shop, this.frame))
   }
 
   get areaButtons(): AreaButton[] {
