@@ -1,6 +1,7 @@
 // Operations callable before a token is held: tokens, logins, advert clicks.
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 import type { Db } from '../db/index.ts'
+import { PRIVACY_MEMO_NAME } from '../db/seed/privacy.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { consumeCode, headUrlFromProvider } from '../provider.ts'
 import { defaultArea, findServiceArea, loginInfo } from '../store.ts'
@@ -68,5 +69,11 @@ export const noAuthor: HandlerTable<OperationsOf<'NoAuthor'>> = {
       | undefined
     const userId = bound?.UserID ?? db.transaction(() => createProviderAccount(db, provider, params.openId, params, now))()
     return { token: issueToken(db, userId, now), userInfo: loginInfo(db, userId) }
+  },
+
+  'NoAuthor/GetConfigMemo': ({ db }) => {
+    const row = db.prepare('SELECT Memo FROM config_memos WHERE Name = ?').get(PRIVACY_MEMO_NAME) as { Memo: string } | undefined
+    if (!row) refuse('暂无隐私政策')
+    return { memo: row.Memo }
   },
 }

@@ -146,3 +146,9 @@ CREATE TABLE IF NOT EXISTS hot_words (
   SortNo  INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (AreaID, Word)
 );
+
+-- Pieces of configuration the client shows as they are, e.g. the privacy notice (HTML).
+CREATE TABLE IF NOT EXISTS config_memos (
+  Name  TEXT PRIMARY KEY,
+  Memo  TEXT NOT NULL
+);

@@ -26,6 +26,8 @@ export const operations = {
     method: 'POST',
     params: { areaid: 'number?', nickName: 'text?', sex: 'number?', headimgurl: 'text?', openId: 'text', code: 'text' },
   },
+  // The privacy notice as HTML.
+  'NoAuthor/GetConfigMemo': { method: 'GET', params: {} },
 
   // Shop discovery.
   'Commons/GetIndex': { method: 'GET', params: { areaid: 'number?', userid: 'number' } },
@@ -61,6 +63,7 @@ export interface Answers {
   'NoAuthor/ReLogin': { token: string; userInfo: LoginInfo }
   'NoAuthor/UserLogin': { token: string; userInfo: LoginInfo }
   'NoAuthor/LoginByTX': { token: string; userInfo: LoginInfo }
+  'NoAuthor/GetConfigMemo': { memo: string }
   'Commons/GetIndex': {
     bannerList: Advert[]
     rushGoodsList: RushGoods[]

@@ -6,9 +6,10 @@ import type { Db } from '../index.ts'
 import { seedAccounts } from './accounts.ts'
 import { seedAdverts } from './adverts.ts'
 import { seedAreas } from './areas.ts'
+import { seedPrivacy } from './privacy.ts'
 import { seedShops } from './shops.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedAdverts, seedAccounts]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedAdverts, seedAccounts, seedPrivacy]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { launchApp, type LaunchedApp } from './harness'
+import { PrivacyScreen } from './pages/account'
+
+let app: LaunchedApp | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+/** Each part of it would set `window.pwned` if it ran. */
+const HOSTILE_MEMO = `<h2>隐私政策</h2><p>正文<strong>加粗</strong></p>
+<script>window.pwned = 'script'</script>
+<img src="/missing.png" onerror="window.pwned = 'onerror'">
+<p><a href="javascript:window.pwned='link'">点这里</a></p>`
+
+describe('privacy notice', () => {
+  it('shows the notice formatted', async () => {
+    app = await launchApp({ hash: 'pages/privacy/privacy' })
+    const privacy = new PrivacyScreen(app.page)
+    await privacy.notice.getByRole('heading', { name: '鹿马可隐私政策' }).waitFor()
+    expect(await privacy.notice.locator('strong').count()).toBeGreaterThan(0)
+    expect(await privacy.notice.innerText()).not.toContain('<p>')
+    await app.screenshot('privacy')
+  })
+
+  it('runs nothing of a hostile notice and keeps its text', async () => {
+    app = await launchApp()
+    await app.page.route('**/api/NoAuthor/GetConfigMemo', (route) => route.fulfill({ json: { state: 101, memo: HOSTILE_MEMO } }))
+    await app.frame.openAddress('pages/privacy/privacy')
+    const privacy = new PrivacyScreen(app.page)
+    await privacy.notice.getByText('加粗').waitFor()
+    const link = privacy.notice.getByText('点这里')
+    await link.click()
+    expect(await privacy.notice.evaluate((n) => n.querySelectorAll('script, [onerror]').length)).toBe(0)
+    expect(await link.getAttribute('href')).toBeNull()
+    expect(await app.page.evaluate(() => (window as { pwned?: string }).pwned)).toBeUndefined()
+  })
+})

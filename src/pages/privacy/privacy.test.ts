@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { createTestFrame } from '@/frame/testing/frame'
+import type { Script } from '@/platform/fake'
+import { PrivacyScreen } from './privacy'
+import { sanitizeHtml } from './sanitize'
+
+async function openPrivacy(script: Script) {
+  const t = createTestFrame({ privacy: PrivacyScreen })
+  t.platform.http.on('NoAuthor/GetConfigMemo', script)
+  await t.frame.nav.restart('privacy')
+  await t.idle()
+  return { ...t, screen: t.frame.nav.top!.screen as PrivacyScreen }
+}
+
+describe('privacy notice', () => {
+  it('asks without a token or indicator and keeps the HTML for the sanitiser', async () => {
+    const memo = '<p>我们<strong>不会</strong>出售您的信息</p>'
+    const t = await openPrivacy({ body: { state: 101, memo } })
+    const [request] = t.platform.http.sent('NoAuthor/GetConfigMemo')
+    expect(request.method).toBe('GET')
+    expect(request.headers).not.toHaveProperty('Authorization')
+    expect(t.platform.feedback.loadingHistory).toEqual([])
+    expect(t.screen.data.memo).toBe(memo)
+  })
+
+  it.each<[string, Script]>([
+    ['a refusal', { body: { state: 102, err: '暂无隐私政策' } }],
+    ['an error page', { body: null, status: 502 }],
+    ['no answer', { transportError: true }],
+    ['an answer without memo', { body: { state: 101 } }],
+  ])('after %s the page stays empty and says nothing', async (_, script) => {
+    const t = await openPrivacy(script)
+    expect(t.screen.data.memo).toBe('')
+    expect(t.platform.feedback.toasts).toEqual([])
+  })
+
+  it('renders nothing where there is no DOM to sanitise with', () => {
+    // Unit tests run without a DOM; the browser journey checks what DOMPurify removes.
+    expect(sanitizeHtml('<img src=x onerror="alert(1)"><p>文本</p>')).toBe('')
+  })
+})
