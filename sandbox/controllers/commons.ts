@@ -1,11 +1,11 @@
-// Shop discovery: the home page, shop lists, the unread message count.
-import type { Advert, RushGoods, ShopSummary } from '../../src/frame/records.ts'
+// Shop discovery: the home page, the typed shop index, shop lists, hot words, the unread message count.
+import type { Advert, RushGoods, ShopClass, ShopSummary } from '../../src/frame/records.ts'
 import type { HandlerTable, OperationsOf } from '../api.ts'
 import type { Db } from '../db/index.ts'
 import { haversineMetres, type LngLat } from '../geo.ts'
 import { hotWords, resolveArea, serviceAreas } from '../store.ts'
 
-interface ShopRow {
+export interface ShopRow {
   ShopID: number
   ShopType: number
   ShopName: string
@@ -38,7 +38,7 @@ export const ORDER_SALES = 1
 export const ORDER_FAVOURABLE = 2
 export const ORDER_DISTANCE = 3
 
-interface Ranked {
+export interface Ranked {
   row: ShopRow
   metres: number
 }
@@ -50,7 +50,7 @@ const COMPARE: Record<number, (a: Ranked, b: Ranked) => number> = {
   [ORDER_DISTANCE]: (a, b) => a.metres - b.metres,
 }
 
-function summary({ row, metres }: Ranked): ShopSummary {
+export function summary({ row, metres }: Ranked): ShopSummary {
   return {
     ShopID: row.ShopID,
     ShopType: row.ShopType,
@@ -73,7 +73,7 @@ function summary({ row, metres }: Ranked): ShopSummary {
 }
 
 /** A device position, when both coordinates are given and plausible (0,0 means none). */
-function position(lat: number | null | undefined, lng: number | null | undefined): LngLat | null {
+export function position(lat: number | null | undefined, lng: number | null | undefined): LngLat | null {
   if (lat == null || lng == null || (lat === 0 && lng === 0)) return null
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
   return { lat, lng }
@@ -88,7 +88,7 @@ interface ShopQuery {
   from: LngLat | null
 }
 
-function rankedShops(db: Db, q: ShopQuery): Ranked[] {
+export function rankedShops(db: Db, q: ShopQuery): Ranked[] {
   const where = ['AreaID = @areaId']
   if (q.shopType) where.push('ShopType = @shopType')
   if (q.classId) where.push('ClassID = @classId')
@@ -102,6 +102,13 @@ function rankedShops(db: Db, q: ShopQuery): Ranked[] {
   const ranked = rows.map((row) => ({ row, metres: from ? haversineMetres(from, { lng: row.Lng, lat: row.Lat }) : 0 }))
   const compare = COMPARE[q.order] ?? COMPARE[ORDER_OVERALL]
   return ranked.sort((a, b) => compare(a, b) || a.row.ShopID - b.row.ShopID)
+}
+
+/** One page of a list, by the request's paging fields (page size at most 100), and the number of pages. */
+export function pageOf<T>(all: T[], paging: { pageNo: number; pageSize: number }): { list: T[]; pageCount: number } {
+  const pageSize = paging.pageSize > 0 ? Math.min(Math.floor(paging.pageSize), 100) : 10
+  const pageNo = paging.pageNo >= 1 ? Math.floor(paging.pageNo) : 1
+  return { list: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), pageCount: Math.ceil(all.length / pageSize) }
 }
 
 const ADVERT_FIELDS = 'AdvID, AdvType, AdvPicUrl, AdvVideoUrl, LinkShopID, ShopType'
@@ -134,8 +141,6 @@ export const commons: HandlerTable<OperationsOf<'Commons'>> = {
 
   'Commons/GetTypeShopPageList': ({ params, db }) => {
     const area = resolveArea(db, params.areaid, params.userid)
-    const pageSize = params.pageSize > 0 ? Math.min(Math.floor(params.pageSize), 100) : 10
-    const pageNo = params.pageNo >= 1 ? Math.floor(params.pageNo) : 1
     const all = rankedShops(db, {
       areaId: area.AreaID,
       shopType: params.shopType,
@@ -143,10 +148,26 @@ export const commons: HandlerTable<OperationsOf<'Commons'>> = {
       order: params.orderIndex ?? ORDER_OVERALL,
       from: position(params.lat, params.lng),
     })
-    return {
-      shopList: all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(summary),
-      pageCount: Math.ceil(all.length / pageSize),
-    }
+    const { list, pageCount } = pageOf(all, params)
+    return { shopList: list.map(summary), pageCount }
+  },
+
+  'Commons/GetTypeShopIndex': ({ params, db }) => {
+    const area = resolveArea(db, params.areaid, params.userid)
+    const shopType = params.shopType ?? 0
+    // The kind's own adverts, and the house advert last.
+    const bannerList = db
+      .prepare(`SELECT ${ADVERT_FIELDS} FROM adverts WHERE (AreaID = ? AND ShopType = ?) OR AdvID = 0 ORDER BY SortNo, AdvID`)
+      .all(area.AreaID, shopType) as Advert[]
+    const classList = db
+      .prepare('SELECT ClassID AS ShopClassID, ClassName AS ShopClassName, IconUrl AS IconPicUrl FROM shop_classes WHERE ShopType = ? ORDER BY SortNo')
+      .all(shopType) as ShopClass[]
+    return { bannerList, hotWords: hotWords(db, area.AreaID), classList }
+  },
+
+  'Commons/GetHotWord': ({ params, db }) => {
+    const words = hotWords(db, resolveArea(db, params.areaid, null).AreaID)
+    return { hotKeyWords: words, hotWords: words }
   },
 
   'Commons/GetNewMessageCount': ({ params, db }) => {

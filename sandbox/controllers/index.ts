@@ -2,6 +2,8 @@
 // one file exporting its operations' handlers, added here with one line.
 import type { HandlerTable } from '../api.ts'
 import { commons } from './commons.ts'
+import { discovery } from './discovery.ts'
+import { message } from './message.ts'
 import { noAuthor } from './noAuthor.ts'
 import { uploader } from './uploader.ts'
 import { user } from './user.ts'
@@ -9,6 +11,8 @@ import { user } from './user.ts'
 export const handlers: HandlerTable = {
   ...noAuthor,
   ...commons,
+  ...discovery,
+  ...message,
   ...user,
   ...uploader,
 }

@@ -122,9 +122,22 @@ CREATE TABLE IF NOT EXISTS goods (
   GoodsPrice   REAL    NOT NULL,
   RushPrice    REAL,                       -- discounted price, below GoodsPrice
   Inventory    INTEGER NOT NULL DEFAULT 0,
-  SortNo       INTEGER NOT NULL DEFAULT 0
+  SortNo       INTEGER NOT NULL DEFAULT 0,
+  MemberPrice  REAL    NOT NULL DEFAULT 0,   -- price for members, below GoodsPrice
+  GoodsMemo    TEXT    NOT NULL DEFAULT '',  -- short description, one line
+  SaleCount    INTEGER NOT NULL DEFAULT 0    -- sold so far; the discount zone ranks by it
 );
 CREATE INDEX IF NOT EXISTS goods_shop ON goods (ShopID);
+
+-- Daily periods in which a shop sells its whole range at a discount.
+CREATE TABLE IF NOT EXISTS time_discounts (
+  TimeID        INTEGER PRIMARY KEY,
+  ShopID        INTEGER NOT NULL REFERENCES shops (ShopID),
+  StartTime     TEXT    NOT NULL,          -- "hh:mm", local time of the town
+  EndTime       TEXT    NOT NULL,          -- "hh:mm", after StartTime on the same day
+  DiscountProp  REAL    NOT NULL           -- in tenths: 8 is 80 % of the price
+);
+CREATE INDEX IF NOT EXISTS time_discounts_shop ON time_discounts (ShopID);
 
 CREATE TABLE IF NOT EXISTS adverts (
   AdvID        INTEGER PRIMARY KEY,        -- 0 is the house advert, shown everywhere and never counted

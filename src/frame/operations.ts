@@ -3,7 +3,20 @@
 // parameter is a type error; the sandbox checks every request against the same
 // declarations at run time.
 import type { FieldKind, FieldsOf } from './fieldKinds'
-import type { AccountInfo, Advert, AreaRecord, Envelope, LoginInfo, RushGoods, ShopSummary } from './records'
+import type {
+  AccountInfo,
+  Advert,
+  AreaRecord,
+  EliteShop,
+  Envelope,
+  LoginInfo,
+  MessageRecord,
+  RushGoods,
+  SearchShop,
+  ShopClass,
+  ShopSummary,
+  TimeDiscountShop,
+} from './records'
 
 /** A parameter's kind; a trailing "?" makes it optional (left out when null). */
 export type ParamKind = FieldKind
@@ -15,6 +28,19 @@ export interface OperationDecl {
 
 /** Paging fields sent by every paged list. */
 const paging = { pageNo: 'number', pageSize: 'number', pageCount: 'number?' } as const
+
+/** The query of an area's shop list: kind, category, sort and the device position. */
+const shopListQuery = {
+  ...paging,
+  areaid: 'number?',
+  userid: 'number?',
+  shopType: 'number?',
+  classid: 'number?',
+  orderIndex: 'number?',
+  lat: 'number?',
+  lng: 'number?',
+  pageName: 'text?',
+} as const
 
 export const operations = {
   // Used before a token is held.
@@ -31,21 +57,22 @@ export const operations = {
 
   // Shop discovery.
   'Commons/GetIndex': { method: 'GET', params: { areaid: 'number?', userid: 'number' } },
-  'Commons/GetTypeShopPageList': {
-    method: 'GET',
-    params: {
-      ...paging,
-      areaid: 'number?',
-      userid: 'number?',
-      shopType: 'number?',
-      classid: 'number?',
-      orderIndex: 'number?',
-      lat: 'number?',
-      lng: 'number?',
-      pageName: 'text?',
-    },
-  },
+  'Commons/GetTypeShopPageList': { method: 'GET', params: shopListQuery },
   'Commons/GetNewMessageCount': { method: 'GET', params: { userid: 'number' } },
+  // The typed shop index takes its whole list query, paging included.
+  'Commons/GetTypeShopIndex': { method: 'GET', params: shopListQuery },
+  'Commons/GetHotWord': { method: 'GET', params: { areaid: 'number?' } },
+  'Goods/Search': { method: 'POST', params: { areaid: 'number?', keyWord: 'text', shopType: 'number?' } },
+  'Goods/GetRushBuyGoodsPageList': { method: 'GET', params: { ...paging, areaid: 'number?', shopType: 'number' } },
+  'Shop/GetNewShopPageList': {
+    method: 'GET',
+    params: { ...paging, areaid: 'number?', shopType: 'number', latitude: 'number?', longitude: 'number?' },
+  },
+  'Shop/GetTimeDiscountPageList': { method: 'GET', params: { ...paging, areaid: 'number?', shopType: 'number' } },
+  'Shop/EliteShopTop20': { method: 'GET', params: { areaid: 'number?', shopType: 'number' } },
+  'Message/GetUserMessageList': { method: 'GET', params: { ...paging, userid: 'number' } },
+  'Message/ReadMessage': { method: 'POST', params: { id: 'number' } },
+  'Message/DeleteMessage': { method: 'POST', params: { id: 'number' } },
 
   // Account.
   'User/ChangeUserArea': { method: 'POST', params: { userid: 'number', areaid: 'number' } },
@@ -75,6 +102,15 @@ export interface Answers {
   }
   'Commons/GetTypeShopPageList': { shopList: ShopSummary[]; pageCount: number }
   'Commons/GetNewMessageCount': { messageCount: number }
+  'Commons/GetTypeShopIndex': { bannerList: Advert[]; hotWords: string[]; classList: ShopClass[] }
+  /** The same words twice: the search screen reads `hotKeyWords`, the category list `hotWords`. */
+  'Commons/GetHotWord': { hotKeyWords: string[]; hotWords: string[] }
+  'Goods/Search': { searchList: SearchShop[] }
+  'Goods/GetRushBuyGoodsPageList': { goodsList: RushGoods[]; pageCount: number }
+  'Shop/GetNewShopPageList': { shopList: ShopSummary[]; pageCount: number }
+  'Shop/GetTimeDiscountPageList': { shopList: TimeDiscountShop[]; pageCount: number }
+  'Shop/EliteShopTop20': { shopList: EliteShop[] }
+  'Message/GetUserMessageList': { messageList: MessageRecord[]; pageCount: number }
   'User/ChangeUserArea': { hotWords: string[] }
   'User/GetUserInfo': { userinfo: AccountInfo }
 }

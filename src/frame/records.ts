@@ -73,6 +73,74 @@ export interface ShopSummary {
   [field: string]: unknown
 }
 
+/** A shop category of a kind (`classList` of the typed shop index). */
+export interface ShopClass {
+  ShopClassID: number
+  ShopClassName: string
+  /** Management-side picture path of its icon. */
+  IconPicUrl: string
+}
+
+/** A goods of a search result: one of its shop's goods that match the keyword. */
+export interface SearchGoods {
+  GoodsID: number
+  /** Its shop (the field name is lower-case). */
+  shopid: number
+  GoodsName: string
+  GoodsMemo: string
+  GoodsPicUrl: string
+  GoodsPrice: number
+  /** 0 when the goods has no rush price. */
+  RushPrice: number
+  /** The member's unit price. */
+  MemberPrice: number
+  Inventory: number
+}
+
+/** A shop of the search results, with the time discount running now and its matching goods. */
+export interface SearchShop extends ShopSummary {
+  thisTimeDiscount: DiscountPeriod | null
+  GoodsList: SearchGoods[]
+}
+
+/** A shop running a time-limited discount on its whole range (the rush-buy list). */
+export interface TimeDiscountShop extends ShopSummary {
+  /** Rebuy rate in percent, computed by the server. */
+  RebuyRate: number
+  /** The discount in tenths: 8 is 80 % of the price. */
+  DiscountProp: number
+  StartTime: string
+  EndTime: string
+}
+
+/** A goods shown under a shop of the top-20 ranking. */
+export interface EliteGoods {
+  GoodsID: number
+  GoodsPicUrl: string
+  GoodsName: string
+  /** 0 when the goods has no rush price. */
+  RushPrice: number
+  GoodsPrice: number
+  MemberPrice: number
+}
+
+/** A shop of the top-20 ranking, with a few of its goods. */
+export interface EliteShop extends ShopSummary {
+  /** Rebuy rate in percent, computed by the server. */
+  RebuyRate: number
+  GoodsList: EliteGoods[] | null
+}
+
+/** A message of the service to the user. */
+export interface MessageRecord {
+  MessageID: number
+  MessageTitle: string
+  MessageContent: string
+  /** yyyy-MM-dd hh:mm:ss, local time. */
+  AddTime: string
+  IsRead: boolean
+}
+
 export interface Advert {
   AdvID: number
   /** 1 picture, 2 video. */

@@ -6,10 +6,11 @@ import type { Db } from '../index.ts'
 import { seedAccounts } from './accounts.ts'
 import { seedAdverts } from './adverts.ts'
 import { seedAreas } from './areas.ts'
+import { seedDiscounts } from './discounts.ts'
 import { seedPrivacy } from './privacy.ts'
 import { seedShops } from './shops.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedAdverts, seedAccounts, seedPrivacy]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedAdverts, seedAccounts, seedPrivacy]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {

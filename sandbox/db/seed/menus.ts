@@ -1,6 +1,6 @@
 // The dishes each shop class sells; every shop offers a repeatable selection of its class's menu.
 import type { Motif } from '../../art.ts'
-import type { Rng } from '../../random.ts'
+import { rng, type Rng } from '../../random.ts'
 import type { Db } from '../index.ts'
 
 /** A menu line: name, price (yuan), menu section, and the picture's motif when it differs from the shop's. */
@@ -82,6 +82,19 @@ export const MENUS: Record<number, MenuItem[]> = {
 }
 
 const MENU_TAKE = { min: 6, max: 15 }
+
+const MEMOS = ['当日现做，新鲜直达', '店长推荐，回头客最爱', '精选食材，分量足', '口味地道，老少皆宜', '热销好物，库存有限']
+
+/**
+ * Member price, description and sales of a goods. Drawn from a generator of the goods'
+ * own, so the shop's generator (and with it every other seeded value) is not disturbed.
+ */
+function goodsExtras(goodsId: number, price: number, section: string): { memberPrice: number; memo: string; sales: number } {
+  const r = rng(`goods-${goodsId}`)
+  // Members pay about 90 % of the price, to the jiao.
+  const memberPrice = Math.max(0.1, Math.floor(price * (0.85 + r.next() * 0.07) * 10) / 10)
+  return { memberPrice, memo: `${section} · ${r.pick(MEMOS)}`, sales: r.int(3, 1800) }
+}
 const FIRST_GOODS_ID = 1001
 
 export interface MenuShop {
@@ -97,8 +110,9 @@ export interface MenuShop {
  */
 export function menuSeeder(db: Db): (shop: MenuShop, r: Rng) => void {
   const insertMenuClass = db.prepare('INSERT INTO goods_classes (ShopID, MenuClassName, SortNo) VALUES (?, ?, ?)')
-  const insertGoods = db.prepare(`INSERT INTO goods (GoodsID, ShopID, MenuClassID, GoodsName, GoodsPicUrl, GoodsPrice, RushPrice, Inventory, SortNo)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const insertGoods = db.prepare(`INSERT INTO goods (GoodsID, ShopID, MenuClassID, GoodsName, GoodsPicUrl, GoodsPrice, RushPrice, Inventory, SortNo,
+      MemberPrice, GoodsMemo, SaleCount)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   let nextGoodsId = FIRST_GOODS_ID
 
   return ({ id, classId, goodsMotif }, r) => {
@@ -121,7 +135,9 @@ export function menuSeeder(db: Db): (shop: MenuShop, r: Rng) => void {
       const rush = rushAt.has(i) ? Math.round(price * (0.6 + r.next() * 0.2) * 10) / 10 : null
       const goodsId = nextGoodsId++
       const inventory = rush ? r.int(8, 60) : r.int(50, 999)
-      insertGoods.run(goodsId, id, sections.get(section)!, goodsName, `/goods/${motif ?? goodsMotif}/${goodsId}.jpg`, price, rush, inventory, i)
+      const extra = goodsExtras(goodsId, price, section)
+      insertGoods.run(goodsId, id, sections.get(section)!, goodsName, `/goods/${motif ?? goodsMotif}/${goodsId}.jpg`, price, rush, inventory, i,
+        extra.memberPrice, extra.memo, extra.sales)
     })
   }
 }

@@ -1,4 +1,4 @@
-// Shop classes and the 52 shops of the town (takeout, supermarkets, engagement venues), each with its menu.
+// Shop classes and the 55 shops of the town (takeout, supermarkets, engagement venues), each with its menu.
 import type { Motif } from '../../art.ts'
 import { rng } from '../../random.ts'
 import type { Db } from '../index.ts'
@@ -102,6 +102,10 @@ const SHOPS: SeedShop[] = [
   [50, '崇福老面馆', 8, 17, B, 216, 1690, 702, 15, 2, 20],
   [51, '崇福世纪联华', 8, 22, S, 305, 2450, 1130, 30, 0, 60],
   [52, '江南火锅城', 8, 33, null, 402, 690, 260, 0, 0, 95],
+  // Recently joined (梧桐街道): the newest shops are the ones with the highest ids.
+  [53, '小城饺子馆', 2, 17, null, 12, 40, 10, 15, 2, 18],
+  [54, '炸鸡&汉堡研究所', 2, 12, null, 9, 6, 9, 20, 3, 28],
+  [55, '邻里生鲜(新开店)', 2, 23, null, 5, 18, 4, 20, 0, 35],
 ]
 
 export function seedShops(db: Db): void {

@@ -1,0 +1,144 @@
+// The front page of one kind of shop, takeout or supermarket: the kind's hot
+// words, categories and banners, two picture links, and the nearby shops of
+// that kind as a paged list with four sorts.
+import { reactive } from 'vue'
+import { Screen } from '@/frame/screen'
+import { pictureAddress } from '@/frame/pictures'
+import type { QueryOf } from '@/frame/address'
+import type { Advert, ShopClass, ShopSummary } from '@/frame/records'
+import { SORTS } from '@/pages/index/index'
+import { kindColour, shopRowCard, type ShopRowCard } from './shopRows'
+
+/** The sizes category icons and banners are shown at, in design units. */
+export const CLASS_ICON = { width: 84, height: 84 } as const
+export const BANNER_PICTURE = { width: 720, height: 200 } as const
+
+export interface SortButton {
+  index: number
+  label: string
+  current: boolean
+}
+
+/** The four sort buttons, the current one marked. */
+export function sortButtons(orderIndex: number): SortButton[] {
+  return SORTS.map((label, index) => ({ index, label, current: index === orderIndex }))
+}
+
+export class ShopScreen extends Screen<QueryOf<'shop'>> {
+  data = reactive({
+    shopType: 1,
+    hotWords: [] as string[],
+    classList: [] as ShopClass[],
+    bannerList: [] as Advert[],
+  })
+
+  /** The nearby shops; loaded once the position is known. */
+  readonly list = this.pagedList({
+    operation: 'Commons/GetTypeShopPageList',
+    listField: 'shopList',
+    filters: { areaid: 0, classid: 0, shopType: 1, orderIndex: 0, userid: 0, lat: null, lng: null, pageName: '' },
+    autoLoad: false,
+  })
+
+  override async onLoad(query: QueryOf<'shop'>): Promise<void> {
+    const filters = this.list.query
+    filters.areaid = this.frame.session.areaId ?? 0
+    filters.userid = this.frame.session.user?.UserID ?? 0
+    try {
+      const location = await this.frame.getUserLocation()
+      filters.lat = location.latitude
+      filters.lng = location.longitude
+    } catch {
+      // Without a position the page loads nothing.
+      return
+    }
+    const shopType = query.shopType || 1
+    this.data.shopType = shopType
+    filters.shopType = shopType
+    filters.pageName = shopType === 1 ? 'takeout' : 'market'
+    await Promise.all([this.loadIndex(), this.list.load('add')])
+  }
+
+  /** Categories, hot words and banners: once, when the page loads. */
+  private async loadIndex(): Promise<void> {
+    await this.frame.http.Get('Commons/GetTypeShopIndex', { ...this.list.query }, false, (answer) => {
+      this.data.bannerList = answer.bannerList ?? []
+      this.data.hotWords = answer.hotWords ?? []
+      this.data.classList = answer.classList ?? []
+    })
+  }
+
+  sortShops(orderIndex: number): Promise<void> {
+    return this.list.changeFilter({ orderIndex })
+  }
+
+  // ---- Taps ----
+
+  navToSearch(): void {
+    void this.frame.nav.push('search', { shopType: this.data.shopType })
+  }
+
+  navToSearchResult(keyword: string): void {
+    void this.frame.nav.push('searchResult', { keyword, shopType: this.data.shopType })
+  }
+
+  navToClass(shopClass: ShopClass): void {
+    void this.frame.nav.push('shopClassList', { id: shopClass.ShopClassID, className: shopClass.ShopClassName, shopType: this.data.shopType })
+  }
+
+  /** Every tap on a banner here is counted, the house advert's too. */
+  navToAdvert(advert: Advert): void {
+    void this.frame.updateAdvClick(advert.AdvID)
+    void this.frame.nav.push('shopDetails', { id: advert.LinkShopID, shopType: advert.ShopType })
+  }
+
+  /** The discount zone is a tab page: opened by restarting at it, on this kind's tab. */
+  navToDiscount(): void {
+    void this.frame.nav.restart('discount', { shopType: this.data.shopType })
+  }
+
+  navToTop20(): void {
+    void this.frame.nav.push('top20', { shopType: this.data.shopType })
+  }
+
+  navToShop(shop: ShopSummary): void {
+    void this.frame.nav.push('shopDetails', { id: shop.ShopID, shopType: shop.ShopType })
+  }
+
+  // ---- What the view shows ----
+
+  get title(): string {
+    return this.data.shopType === 1 ? 'Lumako外卖' : 'Lumako商超'
+  }
+
+  get colour() {
+    return kindColour(this.data.shopType)
+  }
+
+  get sortButtons(): SortButton[] {
+    return sortButtons(this.list.query.orderIndex ?? 0)
+  }
+
+  get classIcons(): Array<{ shopClass: ShopClass; icon: string; name: string }> {
+    return this.data.classList.map((shopClass) => ({
+      shopClass,
+      icon: pictureAddress(this.frame, shopClass.IconPicUrl, 'manage', CLASS_ICON.width, CLASS_ICON.height),
+      name: shopClass.ShopClassName,
+    }))
+  }
+
+  /** Banners: a video advert plays from its address as sent, without a base. */
+  get bannerCards(): Array<{ key: string; advert: Advert; isVideo: boolean; src: string }> {
+    return this.data.bannerList.map((advert, i) => {
+      const isVideo = advert.AdvType === 2
+      return {
+        key: `${advert.AdvID}-${i}`,
+        advert,
+        isVideo,
+        src: isVideo ? advert.AdvVideoUrl : pictureAddress(this.frame, advert.AdvPicUrl, 'server', BANNER_PICTURE.width, BANNER_PICTURE.height),
+      }
+    })
+  }
+
+  cardOf = (shop: ShopSummary): ShopRowCard => shopRowCard(shop, this.frame)
+}
