@@ -230,6 +230,14 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     return pictures.send(c, c.req.path, () => avatarScene(m[1]), 'png')
   })
 
+  // Customers' pictures of the goods they comment on.
+  app.get('/api/upload/comment/:motif/:file', (c) => {
+    const motif = c.req.param('motif')
+    const m = GOODS_FILE.exec(c.req.param('file'))
+    if (!m || !/^[a-z]{2,20}$/.test(motif)) return notFound()
+    return pictures.send(c, c.req.path, () => foodScene(asMotif(motif), c.req.path, { width: 400, height: 300 }), m[2] === 'png' ? 'png' : 'jpeg')
+  })
+
   app.get('/api/upload/card/:file', (c) => {
     const m = /^(\d{1,9})-(face|back)\.jpg$/.exec(c.req.param('file'))
     if (!m) return notFound()

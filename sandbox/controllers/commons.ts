@@ -170,6 +170,32 @@ export const commons: HandlerTable<OperationsOf<'Commons'>> = {
     return { hotKeyWords: words, hotWords: words }
   },
 
+  // Visit records of the shop and goods screens; nothing is answered.
+  'Commons/UpdateShopHistory': ({ params, db }) => {
+    db.prepare('INSERT INTO shop_visits (UserID, ShopID, AreaID, InTime, OutTime, IsBuyed) VALUES (?, ?, ?, ?, ?, ?)').run(
+      params.UserID,
+      params.ShopID,
+      params.AreaID ?? null,
+      params.InTime,
+      params.OutTime,
+      params.IsBuyed === 'true' ? 1 : 0,
+    )
+    return {}
+  },
+
+  'Commons/UpdateGoodsHistory': ({ params, db }) => {
+    db.prepare('INSERT INTO goods_visits (UserID, ShopID, GoodsID, AreaID, InDate, OutDate, IsBuyed) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      params.UserID,
+      params.ShopID,
+      params.GoodsID,
+      params.AreaID ?? null,
+      params.InDate,
+      params.OutDate,
+      params.IsBuyed === 'true' ? 1 : 0,
+    )
+    return {}
+  },
+
   'Commons/GetNewMessageCount': ({ params, db }) => {
     const { n } = db.prepare('SELECT count(*) AS n FROM messages WHERE UserID = ? AND IsRead = 0').get(params.userid) as { n: number }
     return { messageCount: n }

@@ -3,8 +3,11 @@
 import type { HandlerTable } from '../api.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
+import { goods } from './goods.ts'
 import { message } from './message.ts'
 import { noAuthor } from './noAuthor.ts'
+import { shop } from './shop.ts'
+import { shopComments } from './shopComments.ts'
 import { uploader } from './uploader.ts'
 import { user } from './user.ts'
 
@@ -12,6 +15,9 @@ export const handlers: HandlerTable = {
   ...noAuthor,
   ...commons,
   ...discovery,
+  ...shop,
+  ...goods,
+  ...shopComments,
   ...message,
   ...user,
   ...uploader,

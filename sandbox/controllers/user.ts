@@ -16,4 +16,14 @@ export const user: HandlerTable<OperationsOf<'User'>> = {
     if (params.userid <= 0) refuse('请先登录')
     return { userinfo: accountInfo(db, params.userid) }
   },
+
+  // A second call for the same goods takes it out of the favourites again.
+  'User/InsertFavorite': ({ params, db, now }) => {
+    if (params.userid <= 0) refuse('请先登录')
+    const known = db.prepare('SELECT 1 FROM goods WHERE GoodsID = ? AND ShopID = ?').get(params.goodsid, params.shopid)
+    if (!known) refuse('商品不存在')
+    const removed = db.prepare('DELETE FROM favorites WHERE UserID = ? AND GoodsID = ?').run(params.userid, params.goodsid).changes > 0
+    if (!removed) db.prepare('INSERT INTO favorites (UserID, GoodsID, ShopID, AddedAt) VALUES (?, ?, ?, ?)').run(params.userid, params.goodsid, params.shopid, now)
+    return { hasFav: !removed }
+  },
 }

@@ -102,7 +102,12 @@ CREATE TABLE IF NOT EXISTS shops (
   StartingPrice  REAL    NOT NULL DEFAULT 0,
   BaseFee        REAL    NOT NULL DEFAULT 0,
   PersonPay      REAL    NOT NULL DEFAULT 0,
-  IsRecommend    INTEGER NOT NULL DEFAULT 1
+  IsRecommend    INTEGER NOT NULL DEFAULT 1,
+  IsOpen         INTEGER NOT NULL DEFAULT 1,   -- 0 while the shop has paused business
+  ShopMemo       TEXT    NOT NULL DEFAULT '',
+  OpenTime       TEXT    NOT NULL DEFAULT '09:00',
+  CloseTime      TEXT    NOT NULL DEFAULT '21:00',
+  LicensePicUrl  TEXT    NOT NULL DEFAULT ''   -- the qualification picture, an address on the site
 );
 CREATE INDEX IF NOT EXISTS shops_area ON shops (AreaID, ShopType);
 
@@ -125,7 +130,8 @@ CREATE TABLE IF NOT EXISTS goods (
   SortNo       INTEGER NOT NULL DEFAULT 0,
   MemberPrice  REAL    NOT NULL DEFAULT 0,   -- price for members, below GoodsPrice
   GoodsMemo    TEXT    NOT NULL DEFAULT '',  -- short description, one line
-  SaleCount    INTEGER NOT NULL DEFAULT 0    -- sold so far; the discount zone ranks by it
+  SaleCount    INTEGER NOT NULL DEFAULT 0,   -- sold so far; the discount zone ranks by it
+  PackingFee   REAL    NOT NULL DEFAULT 0    -- per item
 );
 CREATE INDEX IF NOT EXISTS goods_shop ON goods (ShopID);
 
@@ -164,4 +170,47 @@ CREATE TABLE IF NOT EXISTS hot_words (
 CREATE TABLE IF NOT EXISTS config_memos (
   Name  TEXT PRIMARY KEY,
   Memo  TEXT NOT NULL
+);
+
+-- Customers' comments on a goods of a shop, with the shop's reply.
+CREATE TABLE IF NOT EXISTS shop_comments (
+  CommentID       INTEGER PRIMARY KEY,
+  ShopID          INTEGER NOT NULL REFERENCES shops (ShopID),
+  GoodsID         INTEGER NOT NULL REFERENCES goods (GoodsID),
+  UserName        TEXT    NOT NULL,
+  HeadUrl         TEXT    NOT NULL,
+  IsAnonymous     INTEGER NOT NULL DEFAULT 0,
+  AddTime         TEXT    NOT NULL,            -- yyyy-MM-dd hh:mm:ss, local time
+  Score           INTEGER NOT NULL,            -- 2 good, 1 bad
+  CommentContent  TEXT    NOT NULL,
+  PicList         TEXT    NOT NULL DEFAULT '[]', -- JSON array of user-side picture paths
+  Reply           TEXT    NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS shop_comments_shop ON shop_comments (ShopID, AddTime);
+
+CREATE TABLE IF NOT EXISTS favorites (
+  UserID   INTEGER NOT NULL REFERENCES users (UserID),
+  GoodsID  INTEGER NOT NULL REFERENCES goods (GoodsID),
+  ShopID   INTEGER NOT NULL,
+  AddedAt  INTEGER NOT NULL,
+  PRIMARY KEY (UserID, GoodsID)
+);
+
+-- Visit records of the shop and goods screens, as the client posted them.
+CREATE TABLE IF NOT EXISTS shop_visits (
+  UserID   INTEGER NOT NULL,
+  ShopID   INTEGER NOT NULL,
+  AreaID   INTEGER,
+  InTime   TEXT    NOT NULL,
+  OutTime  TEXT    NOT NULL,
+  IsBuyed  INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS goods_visits (
+  UserID   INTEGER NOT NULL,
+  ShopID   INTEGER NOT NULL,
+  GoodsID  INTEGER NOT NULL,
+  AreaID   INTEGER,
+  InDate   TEXT    NOT NULL,
+  OutDate  TEXT    NOT NULL,
+  IsBuyed  INTEGER NOT NULL
 );

@@ -7,13 +7,19 @@ import type {
   AccountInfo,
   Advert,
   AreaRecord,
+  DiscountPeriod,
   EliteShop,
   Envelope,
+  GoodsItem,
   LoginInfo,
+  MenuClass,
   MessageRecord,
   RushGoods,
   SearchShop,
   ShopClass,
+  ShopComment,
+  ShopLevel,
+  ShopProfile,
   ShopSummary,
   TimeDiscountShop,
 } from './records'
@@ -59,6 +65,24 @@ export const operations = {
   'Commons/GetIndex': { method: 'GET', params: { areaid: 'number?', userid: 'number' } },
   'Commons/GetTypeShopPageList': { method: 'GET', params: shopListQuery },
   'Commons/GetNewMessageCount': { method: 'GET', params: { userid: 'number' } },
+
+  // Shops, goods and their comments. Visit records are posted when a shop or goods screen closes;
+  // IsBuyed is "true" or "false".
+  'Shop/GetShopIndex': { method: 'GET', params: { shopid: 'number', areaid: 'number?', userid: 'number' } },
+  'Goods/GoodsDetails': { method: 'GET', params: { goodsid: 'number', shopid: 'number', userid: 'number' } },
+  // The shop screen names the shop as shopId (with recordCount); the comment screen names goodsid and shopid.
+  'ShopComments/GetPageList': {
+    method: 'GET',
+    params: { ...paging, score: 'number?', shopId: 'number?', recordCount: 'number?', goodsid: 'number?', shopid: 'number?' },
+  },
+  'Commons/UpdateShopHistory': {
+    method: 'POST',
+    params: { UserID: 'number', ShopID: 'number', AreaID: 'number?', InTime: 'text', OutTime: 'text', IsBuyed: 'text' },
+  },
+  'Commons/UpdateGoodsHistory': {
+    method: 'POST',
+    params: { UserID: 'number', AreaID: 'number?', ShopID: 'number', GoodsID: 'number', InDate: 'text', OutDate: 'text', IsBuyed: 'text' },
+  },
   // The typed shop index takes its whole list query, paging included.
   'Commons/GetTypeShopIndex': { method: 'GET', params: shopListQuery },
   'Commons/GetHotWord': { method: 'GET', params: { areaid: 'number?' } },
@@ -77,6 +101,8 @@ export const operations = {
   // Account.
   'User/ChangeUserArea': { method: 'POST', params: { userid: 'number', areaid: 'number' } },
   'User/GetUserInfo': { method: 'GET', params: { userid: 'number' } },
+  // Adds the goods to the caller's favourites, or takes it out when it is there.
+  'User/InsertFavorite': { method: 'POST', params: { goodsid: 'number', userid: 'number', shopid: 'number' } },
 } as const satisfies Record<string, OperationDecl>
 
 export type OperationPath = keyof typeof operations
@@ -113,6 +139,23 @@ export interface Answers {
   'Message/GetUserMessageList': { messageList: MessageRecord[]; pageCount: number }
   'User/ChangeUserArea': { hotWords: string[] }
   'User/GetUserInfo': { userinfo: AccountInfo }
+  'Shop/GetShopIndex': {
+    shopInfo: ShopProfile
+    shopTimeDiscount: DiscountPeriod[]
+    shopGoods: GoodsItem[] | null
+    shopClass: MenuClass[]
+    shopImgs: string[]
+    thisTimeDiscount: DiscountPeriod | null
+    shopLevel: ShopLevel | null
+  }
+  'Goods/GoodsDetails': {
+    goods: GoodsItem
+    thisTimeDiscount: DiscountPeriod | null
+    commentList: ShopComment[]
+    shopInfo: ShopProfile
+    hasFav: boolean
+  }
+  'ShopComments/GetPageList': { commentList: ShopComment[]; pageCount: number; recordCount: number; goodCount: number; badCount: number }
 }
 
 export type AnswerOf<P extends OperationPath> = Envelope & (P extends keyof Answers ? Answers[P] : object)

@@ -236,3 +236,29 @@ export interface GoodsItem {
   cartCount: number
   [field: string]: unknown
 }
+
+/** A shop's level (`shopLevel`). */
+export interface ShopLevel {
+  LevelName: string
+  /** The name of the icon style that marks the level. */
+  IconPath: string
+}
+
+/** A customer's comment on a shop, with the shop's reply. */
+export interface ShopComment {
+  CommentID?: number
+  /** Avatar path, user-side pictures. */
+  HeadUrl: string
+  UserName: string
+  IsAnonymous: boolean
+  /** yyyy-MM-dd hh:mm:ss */
+  AddTime: string
+  /** 2 good, 1 bad. */
+  Score: number
+  CommentContent: string
+  /** Picture paths, user-side pictures. */
+  picList: string[]
+  /** The shop's reply; empty or absent when none. */
+  Reply?: string | null
+  [field: string]: unknown
+}

@@ -9,8 +9,9 @@ import { seedAreas } from './areas.ts'
 import { seedDiscounts } from './discounts.ts'
 import { seedPrivacy } from './privacy.ts'
 import { seedShops } from './shops.ts'
+import { seedStorefronts } from './storefronts.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedAdverts, seedAccounts, seedPrivacy]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedPrivacy]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {
