@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import { avatarScene } from './art.ts'
 import type { Db } from './db/index.ts'
+import { mountPaymentProvider } from './paymentProvider.ts'
 import type { Pictures } from './pictures.ts'
 
 export type ProviderName = 'weixin' | 'qq'
@@ -94,6 +95,8 @@ export function mountProvider(app: Hono, deps: { db: Db; clock: () => number; pi
         : { openId, nickname: identity.nickName, gender_type: identity.gender, headimgurl: avatar }
     return c.json({ code, userInfo })
   })
+
+  mountPaymentProvider(app, { db, clock })
 
   app.get('/provider/avatar/:file', (c) => {
     const m = /^((weixin|qq)-(\d{1,3}))\.png$/.exec(c.req.param('file'))

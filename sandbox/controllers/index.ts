@@ -6,6 +6,8 @@ import { discovery } from './discovery.ts'
 import { goods } from './goods.ts'
 import { message } from './message.ts'
 import { noAuthor } from './noAuthor.ts'
+import { order } from './order.ts'
+import { payment } from './payment.ts'
 import { shop } from './shop.ts'
 import { shopComments } from './shopComments.ts'
 import { uploader } from './uploader.ts'
@@ -19,6 +21,8 @@ export const handlers: HandlerTable = {
   ...goods,
   ...shopComments,
   ...message,
+  ...order,
+  ...payment,
   ...user,
   ...uploader,
 }

@@ -37,6 +37,7 @@ CREATE TABLE IF NOT EXISTS users (
   BankUserName    TEXT    NOT NULL DEFAULT '',
   ChargeBalance   REAL    NOT NULL DEFAULT 0,
   AccountBalance  REAL    NOT NULL DEFAULT 0,
+  FreeDeliveries  INTEGER NOT NULL DEFAULT 0,  -- free deliveries earned by sharing, one used per paid order
   CreatedAt       INTEGER NOT NULL DEFAULT 0
 );
 CREATE UNIQUE INDEX IF NOT EXISTS users_cellphone ON users (CellPhone) WHERE CellPhone <> '';
@@ -213,4 +214,110 @@ CREATE TABLE IF NOT EXISTS goods_visits (
   InDate   TEXT    NOT NULL,
   OutDate  TEXT    NOT NULL,
   IsBuyed  INTEGER NOT NULL
+);
+
+-- The users' delivery addresses.
+CREATE TABLE IF NOT EXISTS addresses (
+  AddressID      INTEGER PRIMARY KEY,
+  UserID         INTEGER NOT NULL REFERENCES users (UserID),
+  Address        TEXT    NOT NULL,
+  AddressDetail  TEXT    NOT NULL DEFAULT '',
+  UserName       TEXT    NOT NULL,
+  CellPhone      TEXT    NOT NULL,
+  LocationPoint  TEXT    NOT NULL,         -- "lng,lat" (GCJ-02)
+  IsDefault      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS addresses_user ON addresses (UserID);
+
+-- The riders of the town.
+CREATE TABLE IF NOT EXISTS couriers (
+  CourierID    INTEGER PRIMARY KEY,
+  CourierName  TEXT    NOT NULL,
+  CellPhone    TEXT    NOT NULL,
+  HomePoint    TEXT    NOT NULL            -- "lng,lat" where the rider waits for orders
+);
+
+-- Shop orders. Times are milliseconds since the epoch; the answers carry them as local texts.
+CREATE TABLE IF NOT EXISTS orders (
+  OrderID            INTEGER PRIMARY KEY,
+  UserID             INTEGER NOT NULL REFERENCES users (UserID),
+  ShopID             INTEGER NOT NULL REFERENCES shops (ShopID),
+  OrderState         INTEGER NOT NULL DEFAULT 0,
+  Cancelled          INTEGER NOT NULL DEFAULT 0,
+  AddTime            INTEGER NOT NULL,
+  GoodsTotal         REAL    NOT NULL,
+  PackingFee         REAL    NOT NULL DEFAULT 0,
+  DistributionPrice  REAL    NOT NULL DEFAULT 0,
+  FreeReason         TEXT    NOT NULL DEFAULT '',  -- '', 'first' (first order) or 'shared' (a free delivery from sharing)
+  OrderTotal         REAL    NOT NULL,
+  OrderWeight        INTEGER NOT NULL DEFAULT 0,  -- grams
+  EstimateTime       INTEGER NOT NULL,
+  AddressID          INTEGER,
+  Address            TEXT    NOT NULL DEFAULT '',
+  AddressDetail      TEXT    NOT NULL DEFAULT '',
+  BuyerName          TEXT    NOT NULL DEFAULT '',
+  BuyerCellPhone     TEXT    NOT NULL DEFAULT '',
+  DestPoint          TEXT    NOT NULL DEFAULT '',  -- "lng,lat" of the address
+  Memo               TEXT    NOT NULL DEFAULT '',
+  PaidAt             INTEGER,
+  PaidWith           TEXT    NOT NULL DEFAULT '',  -- 'account', 'wxpay' or 'alipay'
+  -- The order's life, fixed when it is paid: when the shop accepts, a rider takes it, picks it up, delivers.
+  AcceptAt           INTEGER,
+  TakeAt             INTEGER,
+  PickAt             INTEGER,
+  DeliverAt          INTEGER,
+  CourierID          INTEGER REFERENCES couriers (CourierID),
+  Route              TEXT    NOT NULL DEFAULT '',  -- JSON [[lng,lat], ...]: rider's start, streets to the shop, streets to the address
+  RouteShopIndex     INTEGER NOT NULL DEFAULT 0,   -- where the shop lies on the route
+  RefundAt           INTEGER,                      -- when the refund was asked for
+  RefundDoneAt       INTEGER,                      -- when the review refunds it
+  CourierScore       INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS orders_user ON orders (UserID, OrderID);
+
+CREATE TABLE IF NOT EXISTS order_goods (
+  OrderID         INTEGER NOT NULL REFERENCES orders (OrderID),
+  LineNo          INTEGER NOT NULL,
+  GoodsID         INTEGER NOT NULL,
+  GoodsName       TEXT    NOT NULL,
+  GoodsPicUrl     TEXT    NOT NULL,
+  BuyCount        INTEGER NOT NULL,
+  GoodsSalePrice  REAL    NOT NULL,
+  PRIMARY KEY (OrderID, LineNo)
+);
+
+-- Orders of the other pay kinds as far as paying them goes: 'app' (engagement), 'run' (errand), 'member' (VIP).
+CREATE TABLE IF NOT EXISTS payables (
+  PayKind     TEXT    NOT NULL,
+  OrderID     INTEGER NOT NULL,
+  UserID      INTEGER NOT NULL REFERENCES users (UserID),
+  ShopName    TEXT    NOT NULL,            -- the payment's title
+  OrderTotal  REAL    NOT NULL,
+  AddTime     INTEGER NOT NULL,
+  PaidAt      INTEGER,
+  PRIMARY KEY (PayKind, OrderID)
+);
+
+-- Every change of a spending balance, with the balance after it (never below 0).
+CREATE TABLE IF NOT EXISTS balance_entries (
+  EntryID   INTEGER PRIMARY KEY,
+  UserID    INTEGER NOT NULL REFERENCES users (UserID),
+  Amount    REAL    NOT NULL,              -- negative for a payment
+  Balance   REAL    NOT NULL CHECK (Balance >= 0),
+  PayKind   TEXT    NOT NULL,              -- 'goods', 'app', 'run', 'member', 'charge', 'refund'
+  OrderID   INTEGER NOT NULL,
+  AddTime   INTEGER NOT NULL
+);
+
+-- Payments prepared for the WeChat Pay and Alipay emulation.
+CREATE TABLE IF NOT EXISTS provider_payments (
+  PayNo      TEXT    PRIMARY KEY,
+  Provider   TEXT    NOT NULL,             -- 'wxpay' or 'alipay'
+  PayKind    TEXT    NOT NULL,
+  OrderID    INTEGER NOT NULL,             -- for 'charge' the user
+  UserID     INTEGER NOT NULL,
+  Total      REAL    NOT NULL,
+  Subject    TEXT    NOT NULL,
+  CreatedAt  INTEGER NOT NULL,
+  Outcome    TEXT    NOT NULL DEFAULT ''   -- '', 'paid' or 'failed'
 );

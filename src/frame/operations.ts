@@ -5,8 +5,10 @@
 import type { FieldKind, FieldsOf } from './fieldKinds'
 import type {
   AccountInfo,
+  AddressRecord,
   Advert,
   AreaRecord,
+  CommentOrderInfo,
   DiscountPeriod,
   EliteShop,
   Envelope,
@@ -14,6 +16,9 @@ import type {
   LoginInfo,
   MenuClass,
   MessageRecord,
+  OrderGoodsLine,
+  OrderRecord,
+  PayableOrder,
   RushGoods,
   SearchShop,
   ShopClass,
@@ -101,6 +106,33 @@ export const operations = {
   // Account.
   'User/ChangeUserArea': { method: 'POST', params: { userid: 'number', areaid: 'number' } },
   'User/GetUserInfo': { method: 'GET', params: { userid: 'number' } },
+  // Ordering. `json` is the JSON text of [{ GoodsID, BuyCount }] in cart order.
+  'Order/CreateNewOrder': { method: 'POST', params: { shopid: 'number', userid: 'number', json: 'text' } },
+  'Order/ChangeAddress': { method: 'POST', params: { addressid: 'number', orderid: 'number', shopid: 'number' } },
+  'Order/UpdateMemo': { method: 'POST', params: { orderid: 'number', memo: 'text' } },
+  'Order/GetSingle': { method: 'GET', params: { orderid: 'number' } },
+  // orderState: 999 all, 0 unpaid, 3 on the way, 5 to rate, -1 refunds.
+  'Order/GetOrdersPageList': { method: 'GET', params: { ...paging, userid: 'number', orderState: 'number' } },
+  'Order/CancelOrder': { method: 'POST', params: { orderid: 'number' } },
+  'Order/PayBackOrder': { method: 'POST', params: { orderid: 'number' } },
+  'Order/GetOrderDetails': { method: 'GET', params: { id: 'number' } },
+  'Order/GetCourierLocation': { method: 'GET', params: { orderid: 'number' } },
+  'Order/GetCommentOrderInfo': { method: 'GET', params: { orderid: 'number' } },
+  'ShopComments/SaveOrderComment': {
+    method: 'POST',
+    params: { OrderID: 'number', CourierID: 'number', CourierScore: 'number', Score: 'number', CommentContent: 'text', UploadPic: 'text' },
+  },
+
+  // Payment. `use` is the pay kind: "goods", "app", "run", "member", or "charge" for a recharge.
+  'Payment/GetOrderInfo': {
+    method: 'GET',
+    params: { use: 'text', id: 'number', total: 'number', payType: 'text', areaid: 'number?', userid: 'number?' },
+  },
+  'Payment/PayUseAccount': { method: 'POST', params: { userid: 'number', use: 'text', orderid: 'number' } },
+  // The payable orders of the other pay kinds, loaded by the payment screen.
+  'Engagement/GetPayInfo': { method: 'GET', params: { id: 'number', userid: 'number' } },
+  'Running/GetPayInfo': { method: 'GET', params: { id: 'number', userid: 'number' } },
+  'UserMember/GetOrderInfo': { method: 'GET', params: { id: 'number' } },
   // Adds the goods to the caller's favourites, or takes it out when it is there.
   'User/InsertFavorite': { method: 'POST', params: { goodsid: 'number', userid: 'number', shopid: 'number' } },
 } as const satisfies Record<string, OperationDecl>
@@ -139,6 +171,25 @@ export interface Answers {
   'Message/GetUserMessageList': { messageList: MessageRecord[]; pageCount: number }
   'User/ChangeUserArea': { hotWords: string[] }
   'User/GetUserInfo': { userinfo: AccountInfo }
+  'Order/CreateNewOrder': {
+    orderInfo: OrderRecord
+    defaultAddress: AddressRecord | null
+    orderGoodsList: OrderGoodsLine[]
+    shopInfo: Pick<ShopProfile, 'ShopID' | 'ShopName' | 'CellPhone' | 'ShopType'>
+    isFirstOrder: boolean | number
+    useFree: boolean | number
+  }
+  'Order/ChangeAddress': { order: OrderRecord }
+  'Order/GetSingle': { orderInfo: OrderRecord }
+  'Order/GetOrdersPageList': { orderList: OrderRecord[]; pageCount: number }
+  'Order/GetOrderDetails': { order: OrderRecord; orderGoodsList: OrderGoodsLine[] }
+  'Order/GetCourierLocation': { location: string | null }
+  'Order/GetCommentOrderInfo': { orderInfo: CommentOrderInfo }
+  /** `err` empty when the provider payment can be made; `orderInfo` is handed to the provider unread. */
+  'Payment/GetOrderInfo': { err: string; orderInfo: string }
+  'Engagement/GetPayInfo': { orderInfo: PayableOrder }
+  'Running/GetPayInfo': { orderInfo: PayableOrder }
+  'UserMember/GetOrderInfo': { orderInfo: PayableOrder }
   'Shop/GetShopIndex': {
     shopInfo: ShopProfile
     shopTimeDiscount: DiscountPeriod[]

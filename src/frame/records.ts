@@ -237,6 +237,100 @@ export interface GoodsItem {
   [field: string]: unknown
 }
 
+/** A delivery address of the user's address book. */
+export interface AddressRecord {
+  /** 0 for an address not yet saved. */
+  AddressID: number
+  UserID: number
+  /** The place, as the location picker named it. */
+  Address: string
+  /** House number and room. */
+  AddressDetail: string
+  /** The receiver. */
+  UserName: string
+  CellPhone: string
+  /** "longitude,latitude" (GCJ-02). */
+  LocationPoint: string
+  /** The default address when equal to 1 (true or 1). */
+  IsDefault: boolean | number
+}
+
+/**
+ * An order's state: -2 refund under review, -1 refunded, 0 unpaid, 1 paid and
+ * waiting for the shop, 2 being packed, 3 a rider has it, 4 picked up, 5
+ * delivered and waiting for the rating, 6 finished.
+ */
+export type OrderState = -2 | -1 | 0 | 1 | 2 | 3 | 4 | 5 | 6
+
+/** A shop order. */
+export interface OrderRecord {
+  /** Also the order number shown to the user. */
+  OrderID: number
+  ShopID: number
+  ShopType: number
+  ShopName: string
+  /** The shop's logo (store-side picture). */
+  LogoUrl: string
+  OrderState: OrderState
+  /** yyyy-MM-dd hh:mm:ss; the order can be paid for 15 minutes from it. */
+  AddTime: string
+  /** Estimated delivery time, yyyy-MM-dd hh:mm:ss. */
+  EstimateTime: string
+  /** Delivery fee in yuan. */
+  DistributionPrice: number
+  /** True when the order pays no delivery fee. */
+  NoDistribution: boolean
+  PackingFee: number
+  /** The amount to pay in yuan. */
+  OrderTotal: number
+  /** Weight of the goods in grams. */
+  OrderWeight: number
+  /** Empty until an address is chosen. */
+  Address: string
+  AddressDetail: string
+  BuyerName: string
+  BuyerCellPhone: string
+  shopCellPhone: string
+  CourierID: number
+  CourierName: string
+  courierCellPhone: string
+  /** When the rider picked the order up. */
+  CourierStartSendTime: string
+  /** When the order was delivered. */
+  CloseTime: string
+  /** The rider's last position "longitude,latitude", or empty. */
+  Location: string
+  Memo?: string
+  [field: string]: unknown
+}
+
+/** A goods line of an order. */
+export interface OrderGoodsLine {
+  GoodsID: number
+  /** Store-side picture path. */
+  GoodsPicUrl: string
+  GoodsName: string
+  BuyCount: number
+  /** The unit price charged, in yuan. */
+  GoodsSalePrice: number
+}
+
+/** What the rating screen reads of a delivered order. */
+export type CommentOrderInfo = Pick<OrderRecord, 'OrderID' | 'CourierID' | 'CourierName' | 'CloseTime' | 'LogoUrl' | 'ShopName'>
+
+/** Any order the payment screen pays: a shop order, an engagement payment, an errand, a membership. */
+export interface PayableOrder {
+  /** The id the payment operations send. */
+  OrderID: number
+  /** The amount in yuan. */
+  OrderTotal: number | string
+  /** yyyy-MM-dd hh:mm:ss; the payment window ends 15 minutes later. */
+  AddTime: string
+  /** The title of the payment. */
+  ShopName: string
+  [field: string]: unknown
+}
+
 /** A shop's level (`shopLevel`). */
 export interface ShopLevel {
   LevelName: string

@@ -7,11 +7,12 @@ import { seedAccounts } from './accounts.ts'
 import { seedAdverts } from './adverts.ts'
 import { seedAreas } from './areas.ts'
 import { seedDiscounts } from './discounts.ts'
+import { seedOrders } from './orders.ts'
 import { seedPrivacy } from './privacy.ts'
 import { seedShops } from './shops.ts'
 import { seedStorefronts } from './storefronts.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedPrivacy]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedPrivacy]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {

@@ -1,0 +1,51 @@
+// Payment: from the balance, or prepared for WeChat Pay and Alipay (completed
+// through the provider emulation); and the payable orders of the kinds other
+// than shop orders, as the payment screen loads them.
+import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
+import { Refusal } from '../api.ts'
+import { toFen } from '../orders.ts'
+import { prepareProviderPayment } from '../paymentProvider.ts'
+import { amountDue, isPayKind, ownPayable, pay, payableRecord } from '../payments.ts'
+
+type PaymentOperations = OperationsOf<'Payment'> | 'Engagement/GetPayInfo' | 'Running/GetPayInfo' | 'UserMember/GetOrderInfo'
+
+function callerId(caller: { userid: number } | null): number {
+  if (!caller || caller.userid <= 0) refuse('请先登录')
+  return caller.userid
+}
+
+export const payment: HandlerTable<PaymentOperations> = {
+  'Payment/GetOrderInfo': ({ params, db, now, caller }) => {
+    const userId = callerId(caller)
+    if (params.payType !== 'wxpay' && params.payType !== 'alipay') refuse('不支持的支付方式')
+    if (!isPayKind(params.use)) refuse('不支持的支付类型')
+    const totalFen = toFen(params.total)
+    let due: { fen: number; subject: string }
+    if (params.use === 'charge') {
+      if (params.id !== userId) refuse('无权访问')
+      due = { fen: totalFen, subject: '余额充值' }
+    } else {
+      try {
+        due = amountDue(db, params.use, params.id, userId, now)
+      } catch (e) {
+        // An order that cannot be paid (paid already, window over) is told in `err`.
+        if (e instanceof Refusal) return { err: e.err, orderInfo: '' }
+        throw e
+      }
+    }
+    if (due.fen <= 0) return { err: '支付金额有误', orderInfo: '' }
+    if (due.fen !== totalFen) return { err: '支付金额与订单不符，请刷新后重试', orderInfo: '' }
+    const orderInfo = prepareProviderPayment(db, { provider: params.payType, kind: params.use, orderId: params.id, userId, fen: due.fen, subject: due.subject, now })
+    return { err: '', orderInfo }
+  },
+
+  'Payment/PayUseAccount': ({ params, db, now }) => {
+    if (!isPayKind(params.use) || params.use === 'charge') refuse('不支持的支付类型')
+    pay(db, params.use, params.orderid, params.userid, 'account', now)
+    return {}
+  },
+
+  'Engagement/GetPayInfo': ({ params, db }) => ({ orderInfo: payableRecord(ownPayable(db, 'app', params.id, params.userid)) }),
+  'Running/GetPayInfo': ({ params, db }) => ({ orderInfo: payableRecord(ownPayable(db, 'run', params.id, params.userid)) }),
+  'UserMember/GetOrderInfo': ({ params, db, caller }) => ({ orderInfo: payableRecord(ownPayable(db, 'member', params.id, callerId(caller))) }),
+}
