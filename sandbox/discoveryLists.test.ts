@@ -29,3 +29,42 @@ describe('typed shop index and hot words', () => {
     expect(r.hotKeyWords).toContain('姑嫂饼')
   })
 })
+
+describe('search', () => {
+  const search = (keyWord: string, fields: Record<string, number> = {}) => t.post('Goods/Search', { areaid: 2, keyWord, ...fields }, token)
+
+  it('finds shops by name and goods by name, with the discount running now (12:00 in the town)', async () => {
+    const { searchList } = await search('馄饨')
+    const shop1 = searchList.find((s: Json) => s.ShopID === 1)
+    expect(shop1.ShopName).toBe('老街馄饨铺')
+    expect(shop1.thisTimeDiscount).toMatchObject({ StartTime: '11:00', EndTime: '14:00', DiscountProp: 8 })
+    for (const s of searchList) {
+      expect(t.sb.db.prepare('SELECT AreaID FROM shops WHERE ShopID = ?').get(s.ShopID)).toEqual({ AreaID: 2 })
+      for (const g of s.GoodsList) {
+        expect(g.shopid).toBe(s.ShopID)
+        expect(typeof g.MemberPrice).toBe('number')
+        expect(g.RushPrice).toBeGreaterThanOrEqual(0)
+      }
+      if (!s.ShopName.includes('馄饨')) expect(s.GoodsList.every((g: Json) => g.GoodsName.includes('馄饨'))).toBe(true)
+    }
+    // At 15:00 its lunch discount is over.
+    t.clock.now = Date.UTC(2025, 5, 1, 7, 0, 0)
+    token = await t.anonymousToken()
+    const later = await search('馄饨')
+    expect(later.searchList.find((s: Json) => s.ShopID === 1).thisTimeDiscount).toBeNull()
+  })
+
+  it('takes a keyword with & whole, and % or _ as the characters they are', async () => {
+    const { searchList } = await search('炸鸡&汉堡')
+    expect(searchList.map((s: Json) => s.ShopName)).toEqual(['炸鸡&汉堡研究所'])
+    expect(searchList[0].GoodsList.length).toBeGreaterThan(0)
+    for (const keyword of ['%', '_', '   ', '面'.repeat(500)]) expect((await search(keyword)).searchList).toEqual([])
+  })
+
+  it('keeps to the kind asked for; 0 searches every kind', async () => {
+    const kinds = async (shopType: number) => new Set((await search('咖啡', { shopType })).searchList.map((s: Json) => s.ShopType))
+    expect(await kinds(3)).toEqual(new Set([3]))
+    expect(await kinds(1)).toEqual(new Set())
+    expect((await kinds(0)).has(3)).toBe(true)
+  })
+})
