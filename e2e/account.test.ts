@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchedApp } from './harness'
-import { PrivacyScreen } from './pages/account'
+import { HomeScreen } from './pages/home'
+import { LoginScreen } from './pages/login'
+import { codeFromOutbox, PrivacyScreen, ResetPasswordScreen } from './pages/account'
 
 let app: LaunchedApp | null = null
 afterEach(async () => {
@@ -35,5 +37,32 @@ describe('privacy notice', () => {
     expect(await privacy.notice.evaluate((n) => n.querySelectorAll('script, [onerror]').length)).toBe(0)
     expect(await link.getAttribute('href')).toBeNull()
     expect(await app.page.evaluate(() => (window as { pwned?: string }).pwned)).toBeUndefined()
+  })
+})
+
+describe('password reset', () => {
+  it('resets with the code from the outbox, lands home logged in, and the new password logs in', async () => {
+    app = await launchApp({ hash: 'pages/userLogin/userLogin' })
+    const { page, frame } = app
+    const login = new LoginScreen(page)
+    await login.root.getByRole('button', { name: '忘记密码' }).click()
+    const reset = new ResetPasswordScreen(page)
+    await reset.phone.fill('13857312345')
+    await expect.poll(() => reset.submitButton.isDisabled()).toBe(true)
+    await reset.sendButton.click()
+    await expect.poll(() => reset.sendButton.innerText()).toMatch(/^发送验证码 (60|59)s$/)
+    expect(await reset.sendButton.isDisabled()).toBe(true)
+    await reset.code.fill(await codeFromOutbox(app.sandbox.url, '13857312345'))
+    await reset.newPassword.fill('tongxiang2025')
+    await app.screenshot('reset-password')
+    await reset.submitButton.click()
+    // Home follows 1.5 s after "密码重置成功".
+    await expect.poll(() => frame.address(), { timeout: 5000 }).toBe('pages/index/index')
+    expect(await frame.stored('userInfo')).toMatchObject({ UserID: 1 })
+
+    await frame.openAddress('pages/userLogin/userLogin')
+    await login.logIn('zhangsan', 'tongxiang2025')
+    await expect.poll(() => frame.address()).toBe('pages/index/index')
+    await new HomeScreen(page).mailButton.waitFor()
   })
 })

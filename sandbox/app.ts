@@ -16,6 +16,7 @@ import { openDatabase, type Db } from './db/index.ts'
 import { createApi } from './dispatch.ts'
 import { RequestLog } from './log.ts'
 import { createPictures, mountPictures } from './pictures.ts'
+import { mountOutbox } from './outbox.ts'
 import { mountProvider } from './provider.ts'
 
 export type { Violation } from './contract.ts'
@@ -80,6 +81,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   mountPictures(app, { db, uploadDir, promoFile: PROMO_FILE, pictures })
   mountAmap(app, { db, key: options.gdKey ?? configuredGdKey() })
   mountProvider(app, { db, clock, pictures })
+  mountOutbox(app, { db, print: quiet ? null : (line) => console.log(line) })
   api.mount(app)
   mountClient(app, { clientDir: options.clientDir ?? join(ROOT, 'dist'), staticDir: options.staticDir ?? join(ROOT, 'static') })
 

@@ -3,6 +3,7 @@ import { mkdirSync, realpathSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startSandbox } from './app.ts'
+import { OUTBOX_PATH } from './outbox.ts'
 
 export { startSandbox } from './app.ts'
 export type { RunningSandbox, StartOptions } from './app.ts'
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     uploadDir,
   })
   console.log(`Lumako sandbox: open ${running.url}/ (demo accounts in README)`)
+  console.log(`SMS outbox (verification codes): ${running.url}${OUTBOX_PATH}`)
   const stop = () => {
     void running.close().then(() => process.exit(0))
   }

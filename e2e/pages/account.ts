@@ -10,3 +10,28 @@ export class PrivacyScreen extends AppScreen {
     this.notice = this.root.getByRole('article')
   }
 }
+
+export class ResetPasswordScreen extends AppScreen {
+  readonly phone: Locator
+  readonly code: Locator
+  readonly sendButton: Locator
+  readonly newPassword: Locator
+  readonly submitButton: Locator
+
+  constructor(page: Page) {
+    super(page, 'userResetPassWord')
+    this.phone = this.root.getByPlaceholder('请输入手机号')
+    this.code = this.root.getByPlaceholder('输入验证码')
+    this.sendButton = this.root.getByRole('button', { name: /^发送验证码/ })
+    this.newPassword = this.root.getByPlaceholder('设置新密码')
+    this.submitButton = this.root.getByRole('button', { name: '提交' })
+  }
+}
+
+/** The newest verification code the sandbox sent to a number, read from its development outbox. */
+export async function codeFromOutbox(sandboxUrl: string, phone: string): Promise<string> {
+  const messages = (await (await fetch(`${sandboxUrl}/dev/outbox.json`)).json()) as Array<{ phone: string; text: string }>
+  const code = /\d{6}/.exec(messages.find((m) => m.phone === phone)?.text ?? '')?.[0]
+  if (!code) throw new Error(`no code sent to ${phone}`)
+  return code
+}

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from '../passwords.ts'
 import { consumeCode, headUrlFromProvider } from '../provider.ts'
 import { defaultArea, findServiceArea, loginInfo } from '../store.ts'
 import { findToken, issueToken } from '../tokens.ts'
+import { accountNoAuthor } from './account.ts'
 
 // Compared against when no account matches, so a wrong name costs as long as a wrong password.
 const NO_ACCOUNT_HASH = hashPassword('no such account')
@@ -26,6 +27,8 @@ function createProviderAccount(db: Db, provider: string, openId: string, p: { ar
 }
 
 export const noAuthor: HandlerTable<OperationsOf<'NoAuthor'>> = {
+  ...accountNoAuthor,
+
   'NoAuthor/ReloadAuthorization': ({ params, db, now, authorization }) => {
     const { userid } = params
     if (userid === 0) return { token: issueToken(db, 0, now), userid: 0 }

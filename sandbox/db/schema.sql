@@ -321,3 +321,22 @@ CREATE TABLE IF NOT EXISTS provider_payments (
   CreatedAt  INTEGER NOT NULL,
   Outcome    TEXT    NOT NULL DEFAULT ''   -- '', 'paid' or 'failed'
 );
+
+-- Pieces of configuration the client shows as they are, e.g. the privacy notice (HTML).
+CREATE TABLE IF NOT EXISTS config_memos (
+  Name  TEXT PRIMARY KEY,
+  Memo  TEXT NOT NULL
+);
+
+-- Verification codes sent by SMS (shown in the development outbox): six digits,
+-- valid 5 minutes, used once, at most 5 tries; a newer code replaces an older one.
+CREATE TABLE IF NOT EXISTS sms_codes (
+  SmsID   INTEGER PRIMARY KEY,
+  UserID  INTEGER NOT NULL REFERENCES users (UserID),
+  Phone   TEXT    NOT NULL,
+  Code    TEXT    NOT NULL,
+  SentAt  INTEGER NOT NULL,
+  Tries   INTEGER NOT NULL DEFAULT 0,
+  Used    INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (Phone, SentAt);

@@ -65,6 +65,10 @@ export const operations = {
   },
   // The privacy notice as HTML.
   'NoAuthor/GetConfigMemo': { method: 'GET', params: {} },
+  // A verification code by SMS to the number of an account; the answer names only the account.
+  'NoAuthor/SendSms': { method: 'POST', params: { phoneNum: 'text' } },
+  // A new password against the code sent to the account's number.
+  'NoAuthor/ResetPwd': { method: 'POST', params: { newpwd: 'text', userid: 'number', code: 'text' } },
 
   // Shop discovery.
   'Commons/GetIndex': { method: 'GET', params: { areaid: 'number?', userid: 'number' } },
@@ -149,6 +153,8 @@ export interface Answers {
   'NoAuthor/UserLogin': { token: string; userInfo: LoginInfo }
   'NoAuthor/LoginByTX': { token: string; userInfo: LoginInfo }
   'NoAuthor/GetConfigMemo': { memo: string }
+  'NoAuthor/SendSms': { UserID: number }
+  'NoAuthor/ResetPwd': { token: string; userInfo: LoginInfo }
   'Commons/GetIndex': {
     bannerList: Advert[]
     rushGoodsList: RushGoods[]

@@ -1,0 +1,79 @@
+// Account operations of the registration, password reset and user centre screens.
+import { randomInt, timingSafeEqual } from 'node:crypto'
+import { refuse, type HandlerTable } from '../api.ts'
+import type { Db } from '../db/index.ts'
+import { hashPassword } from '../passwords.ts'
+import { loginInfo } from '../store.ts'
+import { issueToken } from '../tokens.ts'
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
+/** One code per number a minute. */
+export const SMS_RESEND_AFTER_MS = 60 * 1000
+/** Wrong codes allowed before the code is spent. */
+export const SMS_MAX_TRIES = 5
+
+export const PASSWORD_LENGTH = { min: 6, max: 20 }
+
+const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+
+interface SmsCodeRow {
+  SmsID: number
+  Code: string
+  SentAt: number
+  Tries: number
+  Used: number
+}
+
+function codesMatch(given: string, sent: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(sent)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+function checkNewPassword(password: string): void {
+  if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度为6-20位')
+}
+
+/** Sets the password and ends every session of the account: whoever held the old password is signed out. */
+function setPassword(db: Db, userId: number, password: string): void {
+  db.prepare('UPDATE users SET PwdHash = ? WHERE UserID = ?').run(hashPassword(password), userId)
+  db.prepare('DELETE FROM tokens WHERE userid = ?').run(userId)
+}
+
+export const accountNoAuthor: HandlerTable<'NoAuthor/SendSms' | 'NoAuthor/ResetPwd'> = {
+  'NoAuthor/SendSms': ({ params, db, now }) => {
+    const phone = params.phoneNum.trim()
+    if (!MOBILE_NUMBER.test(phone)) refuse('手机号码不正确')
+    const owner = db.prepare('SELECT UserID FROM users WHERE CellPhone = ?').get(phone) as { UserID: number } | undefined
+    if (!owner) refuse('该手机号未绑定账号')
+    const last = db.prepare('SELECT MAX(SentAt) AS at FROM sms_codes WHERE Phone = ?').get(phone) as { at: number | null }
+    if (last.at !== null && now - last.at < SMS_RESEND_AFTER_MS) refuse('验证码已发送，请1分钟后再试')
+
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    db.transaction(() => {
+      // Only the latest code of an account counts.
+      db.prepare('UPDATE sms_codes SET Used = 1 WHERE UserID = ? AND Used = 0').run(owner.UserID)
+      db.prepare('INSERT INTO sms_codes (UserID, Phone, Code, SentAt) VALUES (?, ?, ?, ?)').run(owner.UserID, phone, code, now)
+    })()
+    return { UserID: owner.UserID }
+  },
+
+  'NoAuthor/ResetPwd': ({ params, db, now }) => {
+    checkNewPassword(params.newpwd)
+    const sent = db
+      .prepare('SELECT SmsID, Code, SentAt, Tries, Used FROM sms_codes WHERE UserID = ? ORDER BY SmsID DESC LIMIT 1')
+      .get(params.userid) as SmsCodeRow | undefined
+    if (!sent || sent.Used) refuse('请先获取验证码')
+    if (now - sent.SentAt > SMS_CODE_LIFETIME_MS) refuse('验证码已过期，请重新获取')
+    if (!codesMatch(params.code.trim(), sent.Code)) {
+      const tries = sent.Tries + 1
+      db.prepare('UPDATE sms_codes SET Tries = ?, Used = ? WHERE SmsID = ?').run(tries, tries >= SMS_MAX_TRIES ? 1 : 0, sent.SmsID)
+      refuse(tries >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE sms_codes SET Used = 1 WHERE SmsID = ?').run(sent.SmsID)
+      setPassword(db, params.userid, params.newpwd)
+    })()
+    return { token: issueToken(db, params.userid, 'password', now), userInfo: loginInfo(db, params.userid) }
+  },
+}

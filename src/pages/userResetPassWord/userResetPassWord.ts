@@ -1,0 +1,103 @@
+// Password reset: a code by SMS to the account's mobile number, then a new
+// password; ends logged in on the home screen.
+import { reactive } from 'vue'
+import { Screen, type Timer } from '@/frame/screen'
+import type { QueryOf } from '@/frame/address'
+
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 60
+/** How long "密码重置成功" stays before the home screen. */
+export const HOME_AFTER_MS = 1500
+
+/** The digit 1, one digit from 3 to 9, nine more digits. */
+export function isMobileNumber(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
+
+export class UserResetPassWordScreen extends Screen<QueryOf<'userResetPassWord'>> {
+  data = reactive({
+    phoneNum: '',
+    inputCode: '',
+    newPwd: '',
+    /** Whether the new-password input and "提交" are available. */
+    showPwd: false,
+    timeSec: 0,
+    /** The account the number belongs to, once a code was sent. */
+    userid: null as number | null,
+  })
+
+  private countdown: Timer | null = null
+  private busy = false
+
+  get sendButtonText(): string {
+    return this.data.timeSec > 0 ? `发送验证码 ${this.data.timeSec}s` : '发送验证码'
+  }
+
+  get canSend(): boolean {
+    return this.data.timeSec === 0 && !this.busy
+  }
+
+  /** The button "发送验证码". */
+  async sendSms(): Promise<void> {
+    if (!this.canSend) return
+    if (!isMobileNumber(this.data.phoneNum)) {
+      this.frame.msg('手机号码不正确')
+      return
+    }
+    this.busy = true
+    try {
+      await this.frame.http.Post('NoAuthor/SendSms', { phoneNum: this.data.phoneNum }, false, (answer) => {
+        this.data.userid = answer.UserID
+        this.startCountdown()
+        this.checkCode()
+      })
+    } finally {
+      this.busy = false
+    }
+  }
+
+  private startCountdown(): void {
+    this.data.timeSec = RESEND_SECONDS
+    this.countdown = this.every(1000, () => {
+      this.data.timeSec--
+      if (this.data.timeSec <= 0) this.stopCountdown()
+    })
+  }
+
+  private stopCountdown(): void {
+    this.countdown?.stop()
+    this.countdown = null
+    this.data.timeSec = 0
+  }
+
+  onCodeInput(code: string): void {
+    this.data.inputCode = code
+    this.checkCode()
+  }
+
+  /** Once a code was sent and one is typed, the new password opens for good. */
+  checkCode(): void {
+    if (this.data.userid !== null && this.data.inputCode !== '') this.data.showPwd = true
+  }
+
+  /** The button "提交". */
+  async resetPwd(): Promise<void> {
+    if (!this.data.showPwd || this.busy || this.data.userid === null) return
+    if (!this.data.newPwd) {
+      this.frame.msg('请输入新密码')
+      return
+    }
+    this.busy = true
+    const params = { newpwd: this.data.newPwd, userid: this.data.userid, code: this.data.inputCode }
+    const result = await this.frame.http.Post('NoAuthor/ResetPwd', params, false)
+    if (result.kind !== 'success') {
+      this.busy = false
+      return
+    }
+    // Stays busy: the code is spent, and the home screen follows.
+    this.frame.msg('密码重置成功')
+    this.frame.session.signIn(result.answer.token, result.answer.userInfo)
+    this.stopCountdown()
+    this.after(HOME_AFTER_MS, () => void this.frame.nav.restart('index'))
+  }
+}
