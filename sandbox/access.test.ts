@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from './testing.ts'
-import { TOKEN_LIFETIME_MS } from './tokens.ts'
+import { RENEWAL_GRACE_MS, RENEWAL_LIMIT_MS, TOKEN_LIFETIME_MS } from './tokens.ts'
 
 const t = useSandbox()
 const MINUTE = 60_000
@@ -48,6 +48,59 @@ describe('token refresh', () => {
     for (const wrong of [token, '', null]) {
       expect(await t.post('NoAuthor/ReLogin', { userid: 1 }, wrong)).toEqual({ state: 102, err: '请重新登录' })
     }
+  })
+})
+
+describe('token life', () => {
+  const info = (token: string | null) => t.get('User/GetUserInfo', { userid: 1 }, token)
+  const EXPIRED = { state: 102, err: '登录已过期，请重新登录' }
+  const NOT_RENEWED = { state: 102, err: '登录已失效，请重新登录' }
+
+  it.each([
+    ['a new login on the same device', async () => (await t.login('zhangsan')).token],
+    ['a renewal', async (old: string) => (await reload(1, old)).token as string],
+    ['a ReLogin', async (old: string) => (await t.post('NoAuthor/ReLogin', { userid: 1 }, old)).token as string],
+  ])('a token stops working once %s issues its successor', async (_, replace) => {
+    const { token: old } = await t.login('zhangsan')
+    t.clock.now += 20 * MINUTE
+    const successor = await replace(old)
+    expect((await info(successor)).state).toBe(101)
+    expect(await info(old)).toEqual(EXPIRED)
+    t.clock.now += RENEWAL_GRACE_MS
+    expect(await reload(1, old)).toEqual(NOT_RENEWED)
+  })
+
+  it('renews one token at most once: renewals made at the same time all get the same successor', async () => {
+    const { token } = await t.login('zhangsan')
+    t.clock.now += 20 * MINUTE
+    const [first, second] = await Promise.all([reload(1, token), t.post('NoAuthor/ReLogin', { userid: 1 }, token)])
+    expect(second.token).toBe(first.token)
+    expect((await info(first.token)).state).toBe(101)
+  })
+
+  it('renews a user’s token only within a week of its issue', async () => {
+    const { token } = await t.login('zhangsan')
+    t.clock.now += RENEWAL_LIMIT_MS - MINUTE
+    const renewed = (await reload(1, token)).token as string
+    t.clock.now += RENEWAL_LIMIT_MS
+    expect(await reload(1, renewed)).toEqual(NOT_RENEWED)
+    expect(await t.post('NoAuthor/ReLogin', { userid: 1 }, renewed)).toEqual({ state: 102, err: '请重新登录' })
+  })
+
+  it('deletes the rows of tokens that can no longer be used', async () => {
+    const rows = () => (t.sb.db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n
+    await t.login('zhangsan')
+    for (let i = 0; i < 5; i++) await t.anonymousToken()
+    const { token: lisi } = await t.login('lisi')
+    await reload(2, lisi)
+    expect(rows()).toBe(8)
+    t.clock.now += TOKEN_LIFETIME_MS
+    await t.anonymousToken()
+    // The user tokens can still be renewed; the expired anonymous ones and the renewed one are gone.
+    expect(rows()).toBe(3)
+    t.clock.now += RENEWAL_LIMIT_MS
+    await t.anonymousToken()
+    expect(rows()).toBe(1)
   })
 })
 

@@ -40,6 +40,8 @@ export interface CallContext {
   authorization: string | null
   /** The live token the request was made with (operations outside NoAuthor/ always have one). */
   caller: TokenRecord | null
+  /** The address the request came from, as the connection shows it (never a forwarding header). */
+  address: string
 }
 
 export interface OpContext<P extends OperationPath> extends CallContext {

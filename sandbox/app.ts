@@ -77,6 +77,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // Registration order matters: the log wraps everything, and each catch-all comes after the routes it would hide.
   const app = new Hono()
   app.use('*', api.logRequests, noSniff)
+  app.use('/api/*', api.noStore)
   app.onError(api.onError)
   mountPictures(app, { db, uploadDir, promoFile: PROMO_FILE, pictures })
   mountAmap(app, { db, key: options.gdKey ?? configuredGdKey() })

@@ -13,6 +13,7 @@ export const CLIENT_CSP = [
   "connect-src 'self'",
   "frame-ancestors 'none'",
   "base-uri 'self'",
+  "form-action 'self'",
   "object-src 'none'",
 ].join('; ')
 

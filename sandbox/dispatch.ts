@@ -14,6 +14,10 @@ const SIGN_IN_FIRST = '请先登录'
 const SIGNED_OUT = '登录已过期，请重新登录'
 const NOT_YOURS = '无权访问'
 const SERVER_FAULT = '服务器开小差了，请稍后再试'
+const BODY_TOO_LARGE = '请求内容过大'
+
+/** Form bodies of the user API are small; uploads have limits of their own. */
+export const MAX_FORM_BODY = 64 * 1024
 
 /** The fields an answer carries beside `state` and the handler's own, by outcome. */
 interface Envelope {
@@ -40,8 +44,16 @@ export interface Api {
   logRequests: MiddlewareHandler
   /** Answers a failed API request with an envelope, any other with a plain 500. */
   onError: ErrorHandler
+  /** `Cache-Control: no-store` on /api/ answers that set no caching of their own (pictures beneath /api/ do). */
+  noStore: MiddlewareHandler
   /** Registers /api/<Controller>/<Action>: after the other /api/ routes, since it answers every path beneath. */
   mount(app: Hono): void
+}
+
+/** The connection's remote address; requests made in-process (tests) have none and count as "local". */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined
+  return env?.incoming?.socket?.remoteAddress ?? 'local'
 }
 
 /** The user a request's `userid` (or `UserID`) parameter names, when above 0. */
@@ -94,7 +106,7 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
     const authorization = c.req.header('authorization') ?? null
     try {
       const caller = admit(path, params, authorization, now)
-      const results = await run({ db, now, authorization, caller })
+      const results = await run({ db, now, authorization, caller, address: clientAddress(c) })
       return answer(c, { state: OK, ...envelope.success, ...results })
     } catch (e) {
       if (e instanceof Refusal) return refused(c, envelope, e.err, e.state)
@@ -118,6 +130,8 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
 
   const upload = (path: string, handler: UploadHandler) => async (c: Context) =>
     call(c, path, {}, UPLOAD, async (ctx) => {
+      // Uploads are kept for a user; a visitor's anonymous token is refused before the body is read.
+      if (ctx.caller?.userid === 0) refuse(SIGN_IN_FIRST)
       const read = await readUpload(c.req.raw)
       if ('problem' in read) {
         onViolation({ operation: path, method: 'POST', problem: read.problem })
@@ -142,6 +156,15 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
       })
     },
 
+    noStore: async (c, next) => {
+      await next()
+      try {
+        if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store')
+      } catch {
+        // Headers of a passed-through response may be immutable.
+      }
+    },
+
     onError: (err, c) => {
       console.error(`sandbox: ${c.req.method} ${c.req.path} failed:`, err)
       if (c.req.path.startsWith('/api/')) return answer(c, { state: 103, err: SERVER_FAULT })
@@ -152,7 +175,11 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
       for (const [path, handler] of uploads) {
         app.post(`/api/${path}`, bodyLimit({ maxSize: handler.maxBody, onError: (c) => refused(c, UPLOAD, handler.tooLarge) }), upload(path, handler))
       }
-      app.all('/api/*', operation)
+      const tooLarge = (c: Context) => {
+        notes.set(c.req.raw, { state: REFUSED })
+        return c.json({ state: REFUSED, err: BODY_TOO_LARGE }, 413)
+      }
+      app.all('/api/*', bodyLimit({ maxSize: MAX_FORM_BODY, onError: tooLarge }), operation)
     },
   }
 }

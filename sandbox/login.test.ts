@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { CODE_LIFETIME_MS, openIdOf } from './provider.ts'
+import { CODE_LIFETIME_MS, MAX_NICKNAME_LENGTH, openIdOf } from './provider.ts'
 import { useSandbox, type Json } from './testing.ts'
+import { ACCOUNT_FAILURES, ADDRESS_FAILURES, THROTTLE_WINDOW_MS } from './throttle.ts'
 
 const t = useSandbox()
 
@@ -23,6 +24,16 @@ describe('password login', () => {
     ['an unknown user', 'zhaoliu', 'lumako123'],
   ])('refuses %s', async (_, name, pwd) => {
     expect(await t.post('NoAuthor/UserLogin', { nickName: name, userPwd: pwd })).toEqual({ state: 102, err: '用户名或密码错误' })
+  })
+
+  it('checks passwords off the event loop: an unrelated request is answered while twenty logins are in flight', async () => {
+    const started = performance.now()
+    const logins = Array.from({ length: 20 }, () => t.post('NoAuthor/UserLogin', { nickName: 'zhangsan', userPwd: 'lumako123' }))
+    expect((await t.get('NoAuthor/UpdateAdvClick', { advid: 0 })).state).toBe(101)
+    const waited = performance.now() - started
+    expect((await Promise.all(logins)).map((r) => r.state)).toEqual(Array(20).fill(101))
+    // Hashed on the event loop, each login held it some 40 ms.
+    expect(waited).toBeLessThan(100)
   })
 
   it('answers the stored account flags', async () => {
@@ -51,6 +62,50 @@ describe('password login', () => {
     expect(new Set(hashes.map((h) => h.PwdHash)).size).toBe(3)
     const line = t.sb.log.entries.find((e) => e.path === '/api/NoAuthor/UserLogin')!.line
     expect(line).toMatch(/^POST \/api\/NoAuthor\/UserLogin 101 \d+ms nickName=zhangsan userPwd=\*\*\*$/)
+  })
+})
+
+describe('login throttling', () => {
+  const WRONG = { state: 102, err: '用户名或密码错误' }
+  /** A password login as it comes over a connection from `address`. */
+  const loginFrom = async (address: string, nickName: string, userPwd: string) => {
+    const res = await t.sb.app.request(
+      '/api/NoAuthor/UserLogin',
+      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ nickName, userPwd }).toString() },
+      { incoming: { socket: { remoteAddress: address } } },
+    )
+    return (await res.json()) as Json
+  }
+
+  it.each([
+    ['by user name', 'zhangsan', 'zhangsan'],
+    ['across user name and mobile number', 'lisi', '15967388888'],
+  ])('refuses even the right password after repeated wrong ones %s, until a quarter hour has passed', async (_, tried, name) => {
+    for (let i = 0; i < ACCOUNT_FAILURES; i++) expect(await loginFrom(`10.0.0.${i}`, tried, 'guess' + i)).toEqual(WRONG)
+    expect(await loginFrom('10.0.1.1', name, 'lumako123')).toEqual(WRONG)
+    t.clock.now += THROTTLE_WINDOW_MS
+    expect((await loginFrom('10.0.1.1', name, 'lumako123')).state).toBe(101)
+  })
+
+  it('answers a name without an account exactly like one with', async () => {
+    for (const name of ['wangwu', 'zhaoliu']) {
+      const answers = []
+      for (let i = 0; i <= ACCOUNT_FAILURES; i++) answers.push(await loginFrom('10.0.0.9', name, 'guess'))
+      expect(answers).toEqual(Array(ACCOUNT_FAILURES + 1).fill(WRONG))
+    }
+  })
+
+  it('throttles an address trying many accounts, and no other address', async () => {
+    for (let i = 0; i < ADDRESS_FAILURES; i++) expect(await loginFrom('203.0.113.7', `user${i}`, 'guess')).toEqual(WRONG)
+    expect(await loginFrom('203.0.113.7', 'zhangsan', 'lumako123')).toEqual(WRONG)
+    expect((await loginFrom('203.0.113.8', 'zhangsan', 'lumako123')).state).toBe(101)
+  })
+
+  it('forgives an account its failures once it signs in', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 1; i < ACCOUNT_FAILURES; i++) expect(await loginFrom('10.0.0.1', 'wangwu', 'guess')).toEqual(WRONG)
+      expect((await loginFrom('10.0.0.1', 'wangwu', 'lumako123')).state).toBe(101)
+    }
   })
 })
 
@@ -90,6 +145,29 @@ describe('provider login', () => {
     expect(r2.userInfo.UserID).toBe(r.userInfo.UserID)
     const other = await authorize('qq', 1)
     expect((await exchange(other.userInfo.openId, other.code)).userInfo.UserID).not.toBe(r.userInfo.UserID)
+  })
+
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)', null],
+    ['a data: address', 'data:image/png;base64,AAAA', null],
+    ['a relative address', '/api/NoAuthor/ReLogin?userid=1', null],
+    ['an address with credentials', 'https://user:pw@thirdqq.qlogo.cn/g?b=oauth&k=1', null],
+    ['an https address', 'https://thirdwx.qlogo.cn/mmopen/vi_32/abc/132', 'https://thirdwx.qlogo.cn/mmopen/vi_32/abc/132'],
+    ['an http address', 'http://thirdqq.qlogo.cn/g?b=oauth&k=1', 'http://thirdqq.qlogo.cn/g?b=oauth&k=1'],
+  ])('keeps the head photo of a new account only when it is an http(s) address: %s', async (_, headimgurl, kept) => {
+    const { code, userInfo } = await authorize('weixin', 3)
+    const r = await exchange(userInfo.openId, code, { headimgurl })
+    expect(r.userInfo.HeadUrl).toBe(kept ?? `/upload/head/${r.userInfo.UserID}.png`)
+  })
+
+  it.each([
+    ['markup', '<img src=x onerror=alert(1)>小<b>桐</b>', '小桐'],
+    ['control characters and line breaks', '小\u0000桐\n\u202e阿杰\u001b[31m', '小桐 阿杰[31m'],
+    ['nothing but markup', '<script></script>', '微信用户'],
+    ['a long name', '桐'.repeat(100), '桐'.repeat(MAX_NICKNAME_LENGTH)],
+  ])('keeps the nickname of a new account as plain text: %s', async (_, nickName, stored) => {
+    const { code, userInfo } = await authorize('weixin', 2)
+    expect((await exchange(userInfo.openId, code, { nickName })).userInfo.NickName).toBe(stored)
   })
 
   it('puts a new account without an area in the default area', async () => {

@@ -8,14 +8,17 @@ import { OUTBOX_PATH } from './outbox.ts'
 export { startSandbox } from './app.ts'
 export type { RunningSandbox, StartOptions } from './app.ts'
 
+/** Where the command listens: `PORT` (8080) on `HOST`; only this machine can reach it unless HOST says otherwise. */
+export function listenOptions(env: Record<string, string | undefined>): { port: number; hostname: string } {
+  return { port: Number(env.PORT ?? 8080), hostname: env.HOST ?? '127.0.0.1' }
+}
+
 async function main(): Promise<void> {
   const dataDir = join(fileURLToPath(new URL('..', import.meta.url)), '.data')
   const uploadDir = join(dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
-  const port = Number(process.env.PORT ?? 8080)
   const running = await startSandbox({
-    port,
-    hostname: process.env.HOST ?? '0.0.0.0',
+    ...listenOptions(process.env),
     dbFile: join(dataDir, 'lumako.db'),
     uploadDir,
   })

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from './app.ts'
-import { LruCache, parseResize } from './pictures.ts'
+import { LruCache, parseResize, renderSize } from './pictures.ts'
 import { imageSize, useSandbox } from './testing.ts'
 
 const t = useSandbox()
@@ -21,13 +21,13 @@ describe('drawn pictures', () => {
     ['/api/adv/1.jpg', 'jpeg', 720, 200],
     ['/api/upload/head/2.png', 'png', 200, 200],
     ['/tiles/14/13720/6746.png', 'png', 256, 256],
-  ])('%s comes at its default size, or exactly the size asked', async (path, type, width, height) => {
+  ])('%s comes at its default size, or at the size step of the size asked', async (path, type, width, height) => {
     const plain = await fetchBytes(path)
     expect(plain.res.headers.get('content-type')).toBe(`image/${type}`)
     expect(plain.res.headers.get('cache-control')).toMatch(/max-age=\d{6,}/)
     expect(imageSize(plain.bytes)).toEqual({ type, width, height })
     const asked = await fetchBytes(`${path}?x-oss-process=image/resize,h_90,w_160`)
-    expect(imageSize(asked.bytes)).toEqual({ type, width: 160, height: 90 })
+    expect(imageSize(asked.bytes)).toEqual({ type, width: 192, height: 108 })
   })
 
   it.each(['/shop/logo/3.png', '/manage/class/21.png', '/api/upload/head/1.png'])('%s fills the whole asked frame, cropping rather than padding', async (path) => {
@@ -43,7 +43,7 @@ describe('drawn pictures', () => {
 
   it('keeps the natural shape when only one side is asked', async () => {
     const { bytes } = await fetchBytes('/api/adv/2.jpg?x-oss-process=image/resize,w_360')
-    expect(imageSize(bytes)).toMatchObject({ width: 360, height: 100 })
+    expect(imageSize(bytes)).toMatchObject({ width: 384, height: 108 })
   })
 
   it('draws the same picture for the same path, in any sandbox, and different ones for different paths', async () => {
@@ -108,6 +108,38 @@ describe('resize directive', () => {
     [undefined, null],
   ])('%s', (directive, size) => {
     expect(parseResize(directive, { width: 400, height: 200 })).toEqual(size)
+  })
+})
+
+describe('render sizes', () => {
+  it.each([
+    [{ width: 160, height: 90 }, { width: 192, height: 108 }],
+    [{ width: 90, height: 160 }, { width: 108, height: 192 }],
+    [{ width: 750, height: 300 }, { width: 768, height: 312 }],
+    [{ width: 256, height: 256 }, { width: 256, height: 256 }],
+    [{ width: 2048, height: 1 }, { width: 2048, height: 64 }],
+    [{ width: 3, height: 2 }, { width: 16, height: 11 }],
+  ])('%o is rendered at %o: a step at least as large, of nearly the same shape', (asked, size) => {
+    expect(renderSize(asked)).toEqual(size)
+  })
+
+  it('answers a picture asked at hundreds of sizes with a few renderings', async () => {
+    const renderings = new Set<string>()
+    for (let side = 1000; side < 1300; side += 3) {
+      const { bytes } = await fetchBytes(`/shop/logo/2.png?x-oss-process=image/resize,h_${side},w_${side}`)
+      renderings.add(Buffer.from(bytes).toString('base64'))
+    }
+    expect(renderings.size).toBe(2)
+  })
+
+  it('keeps other requests moving while large pictures render', async () => {
+    const started = performance.now()
+    const renders = Array.from({ length: 16 }, (_, i) => t.sb.app.request(`/shop/goods/cake/${2000 + i}.jpg?x-oss-process=image/resize,h_2048,w_2048`))
+    expect((await t.get('NoAuthor/UpdateAdvClick', { advid: 0 })).state).toBe(101)
+    const waited = performance.now() - started
+    expect((await Promise.all(renders)).map((r) => r.status)).toEqual(Array(16).fill(200))
+    // Drawn all at once, the sixteen would hold the event loop for some 300 ms.
+    expect(waited).toBeLessThan(150)
   })
 })
 

@@ -1,7 +1,8 @@
 // Picture addresses: shop logos and goods (/shop/...), category icons (/manage/...),
 // adverts, head photos and uploads (/api/...), map tiles (/tiles/...). Drawn
 // pictures depend only on their path and the seeded data; every picture honours
-// `?x-oss-process=image/resize,h_<H>,w_<W>` by coming out at exactly W×H.
+// `?x-oss-process=image/resize,h_<H>,w_<W>` by coming out in the shape W×H, at the
+// size step at or above it (see `renderSize`).
 import { readFileSync } from 'node:fs'
 import { extname } from 'node:path'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
@@ -22,6 +23,8 @@ import {
 } from './art.ts'
 import type { Db } from './db/index.ts'
 import { fileResponse, resolveUnder } from './files.ts'
+import { createLimiter, type Limiter } from './limiter.ts'
+import { exceedsPixelLimit, pictureHeader } from './pictureHeader.ts'
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable'
 const MAX_SIDE = 2048
@@ -53,6 +56,29 @@ export function parseResize(directive: string | null | undefined, natural: Size)
   if (w) return { width: w, height: Math.max(1, Math.min(MAX_SIDE, Math.round((w * natural.height) / natural.width))) }
   if (h) return { width: Math.max(1, Math.min(MAX_SIDE, Math.round((h * natural.width) / natural.height))), height: h }
   return null
+}
+
+/** The sizes pictures are rendered at, by their longer side. */
+export const SIZE_STEPS = [16, 24, 32, 48, 64, 96, 128, 192, 256, 384, 512, 768, 1024, 1536, 2048]
+/** The shorter side is a multiple of this fraction of the longer one. */
+const SHAPE_PARTS = 32
+
+/**
+ * The size a picture asked at `asked` is rendered at: the longer side rounded up to
+ * a step, the shorter one in the same proportion rounded up to a 32nd of it. So one
+ * picture has a bounded number of renderings, however many sizes are asked for,
+ * and each is at least as sharp as asked with a shape within a few per cent
+ * (the client shows pictures cropped to their box).
+ */
+export function renderSize(asked: Size): Size {
+  const wide = asked.width >= asked.height
+  const long = Math.max(asked.width, asked.height)
+  const short = Math.min(asked.width, asked.height)
+  const step = SIZE_STEPS.find((s) => s >= long) ?? MAX_SIDE
+  const part = step / SHAPE_PARTS
+  const side = Math.min(step, Math.max(part, Math.ceil((short * step) / long / part) * part))
+  const rounded = Math.round(side)
+  return wide ? { width: step, height: rounded } : { width: rounded, height: step }
 }
 
 /** A least-recently-used map bounded by entry count and total bytes. */
@@ -105,63 +131,96 @@ const notFound = () => new Response('Not found', { status: 404, headers: { 'Cont
 export interface Pictures {
   /** Answers with a drawn scene at the size the request asks for (its base frame otherwise). */
   send(c: Context, key: string, scene: () => Scene | null, format: PictureFormat, natural?: Frame): Promise<Response>
+  /** The cached rendering under `key`, made by `make` (one at a time across all pictures) when there is none. */
+  rendered(key: string, make: () => Promise<Buffer>): Promise<Buffer>
   cache: LruCache
 }
 
-export function createPictures(cacheSize = 500): Pictures {
-  const cache = new LruCache(cacheSize)
+/** Renders run one at a time: each holds the event loop while it draws, and a 2048-pixel one takes some 20 ms. */
+const RENDERS_AT_ONCE = 1
+
+export function createPictures(cacheSize = 500, cacheBytes = 64 * 1024 * 1024): Pictures {
+  const cache = new LruCache(cacheSize, cacheBytes)
   const pending = new Map<string, Promise<Buffer>>()
+  const renders: Limiter = createLimiter(RENDERS_AT_ONCE)
+
+  const rendered = async (key: string, make: () => Promise<Buffer>) => {
+    const cached = cache.get(key)
+    if (cached) return cached
+    let job = pending.get(key)
+    if (!job) {
+      job = renders(make)
+        .then((body) => {
+          cache.set(key, body)
+          return body
+        })
+        .finally(() => pending.delete(key))
+      pending.set(key, job)
+    }
+    return job
+  }
+
   return {
     cache,
+    rendered,
     async send(c, key, makeScene, format, natural) {
       const scene = makeScene()
       if (!scene) return notFound()
       const frame = natural ?? scene.base
-      const size = parseResize(c.req.query('x-oss-process'), frame) ?? { width: frame.width, height: frame.height }
-      const cacheKey = `${key}@${size.width}x${size.height}`
-      let body = cache.get(cacheKey)
-      if (!body) {
-        let job = pending.get(cacheKey)
-        if (!job) {
-          job = render(scene, size.width, size.height, format).finally(() => pending.delete(cacheKey))
-          pending.set(cacheKey, job)
-        }
-        body = await job
-        cache.set(cacheKey, body)
-      }
+      const asked = parseResize(c.req.query('x-oss-process'), frame)
+      const size = asked ? renderSize(asked) : { width: frame.width, height: frame.height }
+      const body = await rendered(`${key}@${size.width}x${size.height}`, () => render(scene, size.width, size.height, format))
       return pictureResponse(body, format === 'png' ? 'image/png' : 'image/jpeg', c.req.raw)
     },
   }
 }
 
-/** An uploaded picture, cropped to the asked size when a resize directive is given. */
-async function sendUpload(pictures: Pictures, c: Context, file: string): Promise<Response> {
-  const directive = c.req.query('x-oss-process')
-  if (!directive || !directive.includes('resize,')) {
-    return fileResponse(file, c.req.raw, { 'Cache-Control': LONG_CACHE })
-  }
-  const bytes = readFileSync(file)
+/** The upload at `size`, cropped to cover it; null when it cannot be decoded. */
+async function resizeUpload(bytes: Buffer, size: Size, format: 'jpeg' | 'webp' | 'png'): Promise<Buffer | null> {
   let image: Awaited<ReturnType<typeof loadImage>>
   try {
     image = await loadImage(bytes)
   } catch {
-    return fileResponse(file, c.req.raw, { 'Cache-Control': LONG_CACHE })
+    return null
   }
-  const natural = { width: image.width, height: image.height }
-  const size = parseResize(directive, natural) ?? natural
+  const canvas = createCanvas(size.width, size.height)
+  const g = canvas.getContext('2d')
+  const scale = Math.max(size.width / image.width, size.height / image.height)
+  const w = image.width * scale
+  const h = image.height * scale
+  g.drawImage(image, (size.width - w) / 2, (size.height - h) / 2, w, h)
+  return format === 'jpeg' ? canvas.encode('jpeg', 88) : format === 'webp' ? canvas.encode('webp', 88) : canvas.encode('png')
+}
+
+/** Thrown out of a rendering that cannot be made, so the file is answered as it is and nothing is cached. */
+class Undecodable extends Error {}
+
+/**
+ * An uploaded picture, cropped to the asked size when a resize directive is given.
+ * A picture is decoded only when its header shows a readable size within the pixel
+ * limit; otherwise, and when decoding fails, the file is answered as it is.
+ */
+async function sendUpload(pictures: Pictures, c: Context, file: string): Promise<Response> {
+  const asIs = () => fileResponse(file, c.req.raw, { 'Cache-Control': LONG_CACHE })
+  const directive = c.req.query('x-oss-process')
+  if (!directive || !directive.includes('resize,')) return asIs()
+  const bytes = readFileSync(file)
+  const header = pictureHeader(bytes)
+  if (!header || exceedsPixelLimit(header)) return asIs()
+  const asked = parseResize(directive, header)
+  const size = asked ? renderSize(asked) : { width: header.width, height: header.height }
   const ext = extname(file).toLowerCase()
   const format = ext === '.jpg' || ext === '.jpeg' ? 'jpeg' : ext === '.webp' ? 'webp' : 'png'
-  const key = `upload:${file}@${size.width}x${size.height}`
-  let body = pictures.cache.get(key)
-  if (!body) {
-    const canvas = createCanvas(size.width, size.height)
-    const g = canvas.getContext('2d')
-    const scale = Math.max(size.width / natural.width, size.height / natural.height)
-    const w = natural.width * scale
-    const h = natural.height * scale
-    g.drawImage(image, (size.width - w) / 2, (size.height - h) / 2, w, h)
-    body = format === 'jpeg' ? await canvas.encode('jpeg', 88) : format === 'webp' ? await canvas.encode('webp', 88) : await canvas.encode('png')
-    pictures.cache.set(key, body)
+  let body: Buffer
+  try {
+    body = await pictures.rendered(`upload:${file}@${size.width}x${size.height}`, async () => {
+      const resized = await resizeUpload(bytes, size, format)
+      if (!resized) throw new Undecodable()
+      return resized
+    })
+  } catch (e) {
+    if (e instanceof Undecodable) return asIs()
+    throw e
   }
   return pictureResponse(body, format === 'jpeg' ? 'image/jpeg' : format === 'webp' ? 'image/webp' : 'image/png', c.req.raw)
 }

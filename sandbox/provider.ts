@@ -45,15 +45,34 @@ export function avatarPath(provider: ProviderName, identity: number): string {
   return `/provider/avatar/${provider}-${identity}.png`
 }
 
+const MAX_HEAD_URL_LENGTH = 500
+export const MAX_NICKNAME_LENGTH = 32
+
 /**
  * Where an account created from a provider login keeps its head photo: the
- * provider's avatar is taken over as the account's own picture; any other
- * address is kept as given.
+ * provider's avatar is taken over as the account's own picture; another address
+ * is kept only when it is a plain http(s) one. Null means the drawn default.
  */
 export function headUrlFromProvider(headimgurl: string | null | undefined): string | null {
   if (!headimgurl) return null
   const m = /^\/provider\/avatar\/((?:weixin|qq)-\d{1,3})\.png$/.exec(headimgurl)
-  return m ? `/upload/head/${m[1]}.png` : headimgurl
+  if (m) return `/upload/head/${m[1]}.png`
+  if (headimgurl.length > MAX_HEAD_URL_LENGTH || !URL.canParse(headimgurl)) return null
+  const url = new URL(headimgurl)
+  return (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password ? url.href : null
+}
+
+/**
+ * A provider's nickname as plain text: markup tags and control characters taken
+ * out, line breaks and runs of spaces made one space, at most 32 characters; null when nothing is left.
+ */
+export function nicknameFromProvider(nickName: string | null | undefined): string | null {
+  const text = (nickName ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/[<>\p{Cc}\p{Cf}]/gu, '')
+    .trim()
+  return text ? [...text].slice(0, MAX_NICKNAME_LENGTH).join('') : null
 }
 
 /** Marks a code used when it was issued for `openId`, is unused and fresh; returns its provider, or null. */

@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { createSandbox, startSandbox } from './app.ts'
 import { CLIENT_CSP } from './client.ts'
+import { MAX_FORM_BODY } from './dispatch.ts'
+import { listenOptions } from './main.ts'
 import { useSandbox } from './testing.ts'
 
 const root = mkdtempSync(join(tmpdir(), 'lumako-serve-test-'))
@@ -60,6 +62,58 @@ describe('the client', () => {
     } finally {
       bare.close()
     }
+  })
+})
+
+describe('headers and limits', () => {
+  it('sends forms from the client to its own origin only', () => {
+    expect(CLIENT_CSP.split('; ')).toContain("form-action 'self'")
+  })
+
+  it.each([
+    ['an answer', '/api/NoAuthor/UpdateAdvClick?advid=0'],
+    ['a refusal', '/api/Commons/GetIndex?userid=0'],
+    ['an unknown upload', '/api/upload/2025/nothing.png'],
+  ])('lets nobody keep %s of the API', async (_, path) => {
+    expect((await t.sb.app.request(path)).headers.get('cache-control')).toBe('no-store')
+  })
+
+  it('refuses an API form body over the limit with 413, before reading it into a request', async () => {
+    const post = (body: string) =>
+      t.sb.app.request('/api/User/ChangeUserArea', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })
+    const large = await post(`userid=0&areaid=2&pad=${'x'.repeat(MAX_FORM_BODY)}`)
+    expect(large.status).toBe(413)
+    expect(await large.json()).toEqual({ state: 102, err: '请求内容过大' })
+    expect((await post(`userid=0&areaid=2`)).status).toBe(200)
+  })
+
+  it.each([
+    [{}, { port: 8080, hostname: '127.0.0.1' }],
+    [{ HOST: '0.0.0.0', PORT: '9000' }, { port: 9000, hostname: '0.0.0.0' }],
+  ])('the sandbox command listens on %o as %o', (env, options) => {
+    expect(listenOptions(env)).toEqual(options)
+  })
+})
+
+describe('the request log', () => {
+  const lineOf = (path: string) => t.sb.log.entries.find((e) => e.path.startsWith(path))!.line
+
+  it.each([
+    ['a newline in a field', '/api/NoAuthor/UpdateAdvClick?advid=0%0AGET%20/api/forged%20101%200ms', /advid=0\\nGET \/api\/forged/],
+    ['escape codes and NUL in the path', '/shop/%1b[2J%00x.png', /\/shop\/\\x1b\[2J\\x00x\.png/],
+    ['a line separator in a field', '/api/NoAuthor/UpdateAdvClick?advid=%E2%80%A8', /advid=\\u2028/],
+  ])('prints %s as an escape on the one line', async (_, path, shown) => {
+    await t.sb.app.request(path)
+    t.violations.length = 0
+    const line = t.sb.log.entries.at(-1)!.line
+    expect(line).toMatch(shown)
+    expect(line).not.toMatch(/[\p{Cc}\u2028]/u)
+  })
+
+  it('shows the values of harmless fields only', async () => {
+    await t.sb.app.request('/api/Commons/GetIndex?userid=0&areaid=2&pass=hunter2&pw=s3cret&pin=1234&openid=o1&memo=hi')
+    t.violations.length = 0
+    expect(lineOf('/api/Commons/GetIndex')).toMatch(/ userid=0 areaid=2 pass=\*\*\* pw=\*\*\* pin=\*\*\* openid=\*\*\* memo=\*\*\*$/)
   })
 })
 

@@ -1,7 +1,8 @@
 // Helpers for the sandbox's own tests: a fresh in-memory sandbox per test with a
-// settable clock, request shorthands, and picture size decoding.
+// settable clock, request shorthands, and picture sizes.
 import { afterEach, beforeEach, expect } from 'vitest'
 import { createSandbox, type Sandbox, type SandboxOptions, type Violation } from './app.ts'
+import { pictureHeader } from './pictureHeader.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any
@@ -64,23 +65,9 @@ export function useSandbox(options: SandboxOptions = {}): TestSandbox {
   return t
 }
 
-/** Width and height from a PNG or JPEG header. */
-export function imageSize(bytes: Uint8Array): { width: number; height: number; type: 'png' | 'jpeg' } {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return { type: 'png', width: view.getUint32(16), height: view.getUint32(20) }
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
-    let at = 2
-    while (at + 9 < bytes.length) {
-      if (bytes[at] !== 0xff) throw new Error(`bad JPEG marker at ${at}`)
-      const marker = bytes[at + 1]
-      const length = view.getUint16(at + 2)
-      // Start-of-frame markers (baseline, progressive ...) carry the size.
-      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-        return { type: 'jpeg', height: view.getUint16(at + 5), width: view.getUint16(at + 7) }
-      }
-      at += 2 + length
-    }
-    throw new Error('JPEG without a frame header')
-  }
-  throw new Error('neither PNG nor JPEG')
+/** Width and height from a picture's header; tests name JPEG by its content type. */
+export function imageSize(bytes: Uint8Array): { width: number; height: number; type: 'png' | 'jpeg' | 'gif' | 'webp' } {
+  const header = pictureHeader(bytes)
+  if (!header) throw new Error('no picture header')
+  return { type: header.kind === 'jpg' ? 'jpeg' : header.kind, width: header.width, height: header.height }
 }

@@ -14,7 +14,15 @@ const BUDGET = { js: 90 * 1024, css: 20 * 1024 }
 const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', clientDir: 'dist', staticDir: 'static', quiet: true })
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  // The browser's own background requests never leave this machine.
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+  ],
 })
 
 const gzipOf = (path: string) => gzipSync(readFileSync(join('dist', path))).length

@@ -3,18 +3,21 @@ import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 import type { Db } from '../db/index.ts'
 import { PRIVACY_MEMO_NAME } from '../db/seed/privacy.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
-import { consumeCode, headUrlFromProvider } from '../provider.ts'
+import { consumeCode, headUrlFromProvider, nicknameFromProvider, type ProviderName } from '../provider.ts'
 import { defaultArea, findServiceArea, loginInfo } from '../store.ts'
-import { findToken, issueToken } from '../tokens.ts'
+import { clearAccountFailures, isThrottled, loginSubjects, recordFailure } from '../throttle.ts'
+import { findToken, issueToken, renewToken } from '../tokens.ts'
 import { accountNoAuthor } from './account.ts'
 
 // Compared against when no account matches, so a wrong name costs as long as a wrong password.
 const NO_ACCOUNT_HASH = hashPassword('no such account')
 
-function createProviderAccount(db: Db, provider: string, openId: string, p: { areaid?: number | null; nickName?: string | null; sex?: number | null; headimgurl?: string | null }, now: number): number {
+const WRONG_LOGIN = '用户名或密码错误'
+
+function createProviderAccount(db: Db, provider: ProviderName, openId: string, p: { areaid?: number | null; nickName?: string | null; sex?: number | null; headimgurl?: string | null }, now: number): number {
   const area = findServiceArea(db, p.areaid) ?? defaultArea(db)
   const sex = p.sex === 1 || p.sex === 2 ? p.sex : 0
-  const nick = (p.nickName ?? '').trim().slice(0, 32) || (provider === 'qq' ? 'QQ用户' : '微信用户')
+  const nick = nicknameFromProvider(p.nickName) ?? (provider === 'qq' ? 'QQ用户' : '微信用户')
   const userId = Number(
     db
       .prepare('INSERT INTO users (NickName, HeadUrl, AreaId, PostCode, Sex, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)')
@@ -31,11 +34,12 @@ export const noAuthor: HandlerTable<OperationsOf<'NoAuthor'>> = {
 
   'NoAuthor/ReloadAuthorization': ({ params, db, now, authorization }) => {
     const { userid } = params
-    if (userid === 0) return { token: issueToken(db, 0, now), userid: 0 }
-    // A user's token is renewed only for the holder of a token issued to that user, even an expired one.
+    if (userid === 0) return { token: issueToken(db, 0, 'visitor', now), userid: 0 }
+    // A user's token is renewed only for the holder of that user's current token, even an expired one.
     const old = findToken(db, authorization)
-    if (userid < 0 || !old || old.userid !== userid) refuse('登录已失效，请重新登录')
-    return { token: issueToken(db, userid, now), userid }
+    const token = userid > 0 && old?.userid === userid ? renewToken(db, old, now) : null
+    if (!token) refuse('登录已失效，请重新登录')
+    return { token, userid }
   },
 
   'NoAuthor/UpdateAdvClick': ({ params, db }) => {
@@ -48,20 +52,28 @@ export const noAuthor: HandlerTable<OperationsOf<'NoAuthor'>> = {
 
   'NoAuthor/ReLogin': ({ params, db, now, authorization }) => {
     const old = findToken(db, authorization)
-    if (params.userid <= 0 || !old || old.userid !== params.userid) refuse('请重新登录')
-    return { token: issueToken(db, params.userid, now), userInfo: loginInfo(db, params.userid) }
+    const token = params.userid > 0 && old?.userid === params.userid ? renewToken(db, old, now) : null
+    if (!token) refuse('请重新登录')
+    return { token, userInfo: loginInfo(db, params.userid) }
   },
 
-  'NoAuthor/UserLogin': ({ params, db, now }) => {
+  'NoAuthor/UserLogin': async ({ params, db, now, address }) => {
     const name = (params.nickName ?? '').trim()
     const password = params.userPwd ?? ''
     if (!name || !password) refuse('请输入用户名和密码')
     const user = db.prepare('SELECT UserID, PwdHash FROM users WHERE UserName = ? OR CellPhone = ? ORDER BY UserID LIMIT 1').get(name, name) as
       | { UserID: number; PwdHash: string | null }
       | undefined
-    const matches = verifyPassword(password, user?.PwdHash ?? NO_ACCOUNT_HASH)
-    if (!user || !user.PwdHash || !matches) refuse('用户名或密码错误')
-    return { token: issueToken(db, user.UserID, now), userInfo: loginInfo(db, user.UserID) }
+    const subjects = loginSubjects(user?.UserID ?? null, name, address)
+    // While throttled even the right password is refused, unchecked.
+    if (isThrottled(db, subjects, now)) refuse(WRONG_LOGIN)
+    const matches = await verifyPassword(password, user?.PwdHash ?? NO_ACCOUNT_HASH)
+    if (!user || !user.PwdHash || !matches) {
+      recordFailure(db, subjects, now)
+      refuse(WRONG_LOGIN)
+    }
+    clearAccountFailures(db, subjects)
+    return { token: issueToken(db, user.UserID, 'password', now), userInfo: loginInfo(db, user.UserID) }
   },
 
   'NoAuthor/LoginByTX': ({ params, db, now }) => {
@@ -71,7 +83,7 @@ export const noAuthor: HandlerTable<OperationsOf<'NoAuthor'>> = {
       | { UserID: number }
       | undefined
     const userId = bound?.UserID ?? db.transaction(() => createProviderAccount(db, provider, params.openId, params, now))()
-    return { token: issueToken(db, userId, now), userInfo: loginInfo(db, userId) }
+    return { token: issueToken(db, userId, provider, now), userInfo: loginInfo(db, userId) }
   },
 
   'NoAuthor/GetConfigMemo': ({ db }) => {

@@ -59,11 +59,33 @@ CREATE TABLE IF NOT EXISTS provider_codes (
   Used      INTEGER NOT NULL DEFAULT 0
 );
 
+-- Access tokens: one live token per user and device (the way they signed in), see tokens.ts.
 CREATE TABLE IF NOT EXISTS tokens (
-  token      TEXT    PRIMARY KEY,
-  userid     INTEGER NOT NULL,
-  issued_at  INTEGER NOT NULL
+  token        TEXT    PRIMARY KEY,
+  userid       INTEGER NOT NULL,
+  device       TEXT    NOT NULL,         -- password, weixin, qq; visitor for anonymous tokens
+  issued_at    INTEGER NOT NULL,
+  replaced_by  TEXT,                     -- the token a renewal replaced this one with
+  replaced_at  INTEGER
 );
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (userid, device);
+CREATE INDEX IF NOT EXISTS tokens_issued ON tokens (issued_at);
+
+-- Failed password logins in the last quarter hour, for throttling by account and by address.
+CREATE TABLE IF NOT EXISTS login_failures (
+  Subject   TEXT    NOT NULL,            -- "account:<UserID or name as typed>" or "address:<IP>"
+  FailedAt  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_subject ON login_failures (Subject, FailedAt);
+
+-- Stored uploads by owner, so what one user can store is bounded.
+CREATE TABLE IF NOT EXISTS uploads (
+  Url        TEXT    PRIMARY KEY,
+  UserID     INTEGER NOT NULL,
+  Bytes      INTEGER NOT NULL,
+  CreatedAt  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads (UserID);
 
 CREATE TABLE IF NOT EXISTS messages (
   MessageID  INTEGER PRIMARY KEY,
