@@ -68,3 +68,38 @@ describe('search', () => {
     expect((await kinds(0)).has(3)).toBe(true)
   })
 })
+
+describe('new shops, discount zone and rush buy', () => {
+  const paging = { pageNo: 1, pageSize: 100 }
+
+  it('lists the area\'s shops of a kind, newest first, with distances from the device', async () => {
+    const r = await t.get('Shop/GetNewShopPageList', { ...paging, areaid: 2, shopType: 1, latitude: 30.6306, longitude: 120.5652 }, token)
+    const expected = rows('SELECT ShopID FROM shops WHERE AreaID = 2 AND ShopType = 1 ORDER BY ShopID DESC').map((s) => s.ShopID)
+    expect(r.shopList.map((s: Json) => s.ShopID)).toEqual(expected)
+    expect(r.shopList.some((s: Json) => s.Miles > 0)).toBe(true)
+    const first = await t.get('Shop/GetNewShopPageList', { pageNo: 1, pageSize: 10, areaid: 2, shopType: 1 }, token)
+    expect(first.pageCount).toBe(Math.ceil(expected.length / 10))
+  })
+
+  it('ranks the discounted goods of a kind by sales', async () => {
+    const { goodsList } = await t.get('Goods/GetRushBuyGoodsPageList', { ...paging, areaid: 2, shopType: 2 }, token)
+    expect(goodsList.length).toBeGreaterThan(0)
+    const sales = goodsList.map((g: Json) => (t.sb.db.prepare('SELECT SaleCount FROM goods WHERE GoodsID = ?').get(g.GoodsID) as Json).SaleCount)
+    expect(sales).toEqual([...sales].sort((a, b) => b - a))
+    for (const g of goodsList) {
+      expect(g.RushPrice).toBeLessThan(g.GoodsPrice)
+      expect((t.sb.db.prepare('SELECT s.ShopType, s.AreaID FROM goods g JOIN shops s USING (ShopID) WHERE GoodsID = ?').get(g.GoodsID) as Json)).toEqual({ ShopType: 2, AreaID: 2 })
+    }
+  })
+
+  it('lists the shops with a discount period, the ones running now (12:00) first, with the server\'s rebuy rate', async () => {
+    const { shopList } = await t.get('Shop/GetTimeDiscountPageList', { ...paging, areaid: 2, shopType: 1 }, token)
+    const withPeriods = rows('SELECT DISTINCT s.ShopID FROM shops s JOIN time_discounts d USING (ShopID) WHERE s.AreaID = 2 AND s.ShopType = 1')
+    expect(shopList).toHaveLength(withPeriods.length)
+    const running = shopList.map((s: Json) => s.StartTime <= '12:00' && '12:00' < s.EndTime)
+    expect(running).toEqual([...running].sort((a, b) => Number(b) - Number(a)))
+    expect(running[0]).toBe(true)
+    const shop1 = shopList.find((s: Json) => s.ShopID === 1)
+    expect(shop1).toMatchObject({ DiscountProp: 8, StartTime: '11:00', EndTime: '14:00', RebuyRate: 42.8 })
+  })
+})
