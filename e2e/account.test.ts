@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchedApp } from './harness'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
-import { codeFromOutbox, PrivacyScreen, ResetPasswordScreen } from './pages/account'
+import { codeFromOutbox, PrivacyScreen, RegisterScreen, ResetPasswordScreen } from './pages/account'
 
 let app: LaunchedApp | null = null
 afterEach(async () => {
@@ -64,5 +64,31 @@ describe('password reset', () => {
     await login.logIn('zhangsan', 'tongxiang2025')
     await expect.poll(() => frame.address()).toBe('pages/index/index')
     await new HomeScreen(page).mailButton.waitFor()
+  })
+})
+
+describe('registration', () => {
+  it('the invitation link opens the form with the code from a cold start; registering lands home logged in', async () => {
+    app = await launchApp({ hash: 'pages/userRegedit/userRegedit?id=2' })
+    const { page, frame } = app
+    const register = new RegisterScreen(page)
+    await expect.poll(() => register.invitationCode.inputValue()).toBe('2')
+    await register.userName.fill('tongxiang01')
+    await register.password.fill('secret-88')
+    await register.submitButton.click()
+    await expect.poll(() => frame.toasts.innerText()).toBe('请勾选隐私政策')
+
+    await register.privacyLink.click()
+    await new PrivacyScreen(page).notice.getByRole('heading', { name: '鹿马可隐私政策' }).waitFor()
+    await page.goBack()
+    await register.consent.check()
+    await app.screenshot('register')
+    await register.submitButton.click()
+    await expect.poll(() => frame.address()).toBe('pages/index/index')
+    await new HomeScreen(page).mailButton.waitFor()
+    const user = (await frame.stored('userInfo')) as { UserID: number; NickName: string }
+    expect(user.NickName).toBe('tongxiang01')
+    const invitation = app.sandbox.sandbox.db.prepare('SELECT InviterID FROM invitations WHERE UserID = ?').get(user.UserID)
+    expect(invitation).toEqual({ InviterID: 2 })
   })
 })

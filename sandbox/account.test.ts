@@ -100,3 +100,50 @@ describe('password reset by code', () => {
     if (state === 102) expect(answer.err).toBe('密码长度为6-20位')
   })
 })
+
+describe('registration', () => {
+  const register = (fields: Record<string, string | number>) => t.post('NoAuthor/UserRegedit', { userPwd: 'secret-1', AreaID: 3, ...fields })
+  const userCount = () => (t.sb.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+  const invitation = (userId: number) => t.sb.db.prepare('SELECT InviterID, SecondInviterID FROM invitations WHERE UserID = ?').get(userId)
+
+  it('creates a logged-in account in the asked area, with the password only as a salted hash', async () => {
+    const answer: Json = await register({ userName: 'xiaolin', regCode: '' })
+    expect(answer).toMatchObject({ state: 101, userInfo: { NickName: 'xiaolin', AreaId: 3, HeadUrl: expect.stringMatching(/^\/upload\/head\//) } })
+    expect((await t.get('User/GetUserInfo', { userid: answer.userInfo.UserID }, answer.token)).state).toBe(101)
+    const row = t.sb.db.prepare('SELECT PwdHash FROM users WHERE UserName = ?').get('xiaolin') as { PwdHash: string }
+    expect(row.PwdHash).toMatch(/^scrypt\$/)
+    await t.login('xiaolin', 'secret-1')
+  })
+
+  it('links an invited user under the inviter and the inviter’s own inviter', async () => {
+    const first: Json = await register({ userName: 'xiaolin', regCode: '1' })
+    const second: Json = await register({ userName: 'xiaowang', regCode: String(first.userInfo.UserID).padStart(6, '0') })
+    expect(invitation(first.userInfo.UserID)).toEqual({ InviterID: 1, SecondInviterID: null })
+    expect(invitation(second.userInfo.UserID)).toEqual({ InviterID: first.userInfo.UserID, SecondInviterID: 1 })
+  })
+
+  it.each([
+    ['a name already taken', { userName: 'zhangsan' }, '该账号已被注册'],
+    ['a taken name in other letter case', { userName: 'ZhangSan' }, '该账号已被注册'],
+    ['a 3-character name', { userName: 'abc' }, '账号长度为4-20位'],
+    ['a 21-character name', { userName: 'a'.repeat(21) }, '账号长度为4-20位'],
+    ['a name with a space', { userName: 'xiao lin' }, '账号不能包含空格或特殊字符'],
+    ['a mobile number as name', { userName: '13900001111' }, '账号不能是手机号'],
+    ['a 5-character password', { userName: 'xiaolin', userPwd: '12345' }, '密码长度为6-20位'],
+    ['a 21-character password', { userName: 'xiaolin', userPwd: 'p'.repeat(21) }, '密码长度为6-20位'],
+    ['an unknown invitation code', { userName: 'xiaolin', regCode: '999' }, '邀请码不存在'],
+    ['an invitation code that is no number', { userName: 'xiaolin', regCode: '1 OR 1' }, '邀请码不存在'],
+  ])('refuses %s and stores nothing', async (_, fields, err) => {
+    const before = userCount()
+    expect(await register(fields)).toEqual({ state: 102, err })
+    expect(userCount()).toBe(before)
+  })
+
+  it.each([
+    ['a 4-character name', { userName: 'abcd' }],
+    ['a 20-character name and password', { userName: 'n'.repeat(20), userPwd: 'p'.repeat(20) }],
+    ['a Chinese name', { userName: '桐乡小林' }],
+  ])('accepts %s', async (_, fields) => {
+    expect((await register(fields)).state).toBe(101)
+  })
+})

@@ -35,3 +35,22 @@ export async function codeFromOutbox(sandboxUrl: string, phone: string): Promise
   if (!code) throw new Error(`no code sent to ${phone}`)
   return code
 }
+
+export class RegisterScreen extends AppScreen {
+  readonly userName: Locator
+  readonly password: Locator
+  readonly invitationCode: Locator
+  readonly consent: Locator
+  readonly privacyLink: Locator
+  readonly submitButton: Locator
+
+  constructor(page: Page) {
+    super(page, 'userRegedit')
+    this.userName = this.root.getByPlaceholder('请输入账号')
+    this.password = this.root.getByPlaceholder('请输入密码')
+    this.invitationCode = this.root.getByPlaceholder('没有邀请码可留空')
+    this.consent = this.root.getByRole('checkbox', { name: '已阅读并同意' })
+    this.privacyLink = this.root.getByRole('button', { name: '隐私政策' })
+    this.submitButton = this.root.getByRole('button', { name: '注册', exact: true })
+  }
+}

@@ -3,7 +3,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto'
 import { refuse, type HandlerTable } from '../api.ts'
 import type { Db } from '../db/index.ts'
 import { hashPassword } from '../passwords.ts'
-import { loginInfo } from '../store.ts'
+import { defaultArea, findServiceArea, loginInfo } from '../store.ts'
 import { issueToken } from '../tokens.ts'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -13,6 +13,7 @@ export const SMS_RESEND_AFTER_MS = 60 * 1000
 export const SMS_MAX_TRIES = 5
 
 export const PASSWORD_LENGTH = { min: 6, max: 20 }
+export const USER_NAME_LENGTH = { min: 4, max: 20 }
 
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 
@@ -30,6 +31,27 @@ function codesMatch(given: string, sent: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
+/** A name others can log in by: no spaces or control characters, and never a mobile number, which logs in too. */
+function checkUserName(name: string): void {
+  const length = [...name].length
+  if (length < USER_NAME_LENGTH.min || length > USER_NAME_LENGTH.max) refuse('账号长度为4-20位')
+  if (/[\s\p{C}]/u.test(name)) refuse('账号不能包含空格或特殊字符')
+  if (MOBILE_NUMBER.test(name)) refuse('账号不能是手机号')
+}
+
+/** The inviter and the inviter's own inviter of a new account; an invitation code is the inviter's UserID. */
+function inviters(db: Db, regCode: string | null | undefined): { first: number; second: number | null } | null {
+  const code = (regCode ?? '').trim()
+  if (!code) return null
+  const inviter = /^\d{1,6}$/.test(code)
+    ? (db.prepare('SELECT u.UserID, i.InviterID FROM users u LEFT JOIN invitations i ON i.UserID = u.UserID WHERE u.UserID = ?').get(Number(code)) as
+        | { UserID: number; InviterID: number | null }
+        | undefined)
+    : undefined
+  if (!inviter) refuse('邀请码不存在')
+  return { first: inviter.UserID, second: inviter.InviterID }
+}
+
 function checkNewPassword(password: string): void {
   if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度为6-20位')
 }
@@ -40,7 +62,29 @@ function setPassword(db: Db, userId: number, password: string): void {
   db.prepare('DELETE FROM tokens WHERE userid = ?').run(userId)
 }
 
-export const accountNoAuthor: HandlerTable<'NoAuthor/SendSms' | 'NoAuthor/ResetPwd'> = {
+export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/SendSms' | 'NoAuthor/ResetPwd'> = {
+  'NoAuthor/UserRegedit': ({ params, db, now }) => {
+    const name = params.userName
+    checkUserName(name)
+    checkNewPassword(params.userPwd)
+    const taken = db.prepare('SELECT 1 FROM users WHERE UserName = ? COLLATE NOCASE').get(name)
+    if (taken) refuse('该账号已被注册')
+    const invitedBy = inviters(db, params.regCode)
+    const area = findServiceArea(db, params.AreaID) ?? defaultArea(db)
+    const userId = db.transaction(() => {
+      const id = Number(
+        db
+          .prepare('INSERT INTO users (UserName, PwdHash, NickName, AreaId, PostCode, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(name, hashPassword(params.userPwd), name, area.AreaID, area.PostCode ?? '', now).lastInsertRowid,
+      )
+      // A drawn head photo until the user uploads one.
+      db.prepare('UPDATE users SET HeadUrl = ? WHERE UserID = ?').run(`/upload/head/${id}.png`, id)
+      if (invitedBy) db.prepare('INSERT INTO invitations (UserID, InviterID, SecondInviterID, JoinedAt) VALUES (?, ?, ?, ?)').run(id, invitedBy.first, invitedBy.second, now)
+      return id
+    })()
+    return { token: issueToken(db, userId, 'password', now), userInfo: loginInfo(db, userId) }
+  },
+
   'NoAuthor/SendSms': ({ params, db, now }) => {
     const phone = params.phoneNum.trim()
     if (!MOBILE_NUMBER.test(phone)) refuse('手机号码不正确')

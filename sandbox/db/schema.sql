@@ -189,12 +189,6 @@ CREATE TABLE IF NOT EXISTS hot_words (
   PRIMARY KEY (AreaID, Word)
 );
 
--- Pieces of configuration the client shows as they are, e.g. the privacy notice (HTML).
-CREATE TABLE IF NOT EXISTS config_memos (
-  Name  TEXT PRIMARY KEY,
-  Memo  TEXT NOT NULL
-);
-
 -- Customers' comments on a goods of a shop, with the shop's reply.
 CREATE TABLE IF NOT EXISTS shop_comments (
   CommentID       INTEGER PRIMARY KEY,
@@ -362,3 +356,14 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   Used    INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (Phone, SentAt);
+
+-- Who invited whom: a user registered with an invitation code joins the inviter's
+-- first-level team and the second level of the inviter's own inviter.
+CREATE TABLE IF NOT EXISTS invitations (
+  UserID           INTEGER PRIMARY KEY REFERENCES users (UserID),
+  InviterID        INTEGER NOT NULL REFERENCES users (UserID),
+  SecondInviterID  INTEGER REFERENCES users (UserID),
+  JoinedAt         INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS invitations_inviter ON invitations (InviterID);
+CREATE INDEX IF NOT EXISTS invitations_second ON invitations (SecondInviterID);

@@ -65,6 +65,8 @@ export const operations = {
   },
   // The privacy notice as HTML.
   'NoAuthor/GetConfigMemo': { method: 'GET', params: {} },
+  // A new account in the area AreaID; regCode, the inviter's UserID, may stay empty.
+  'NoAuthor/UserRegedit': { method: 'POST', params: { userName: 'text', userPwd: 'text', regCode: 'text?', AreaID: 'number?' } },
   // A verification code by SMS to the number of an account; the answer names only the account.
   'NoAuthor/SendSms': { method: 'POST', params: { phoneNum: 'text' } },
   // A new password against the code sent to the account's number.
@@ -153,6 +155,7 @@ export interface Answers {
   'NoAuthor/UserLogin': { token: string; userInfo: LoginInfo }
   'NoAuthor/LoginByTX': { token: string; userInfo: LoginInfo }
   'NoAuthor/GetConfigMemo': { memo: string }
+  'NoAuthor/UserRegedit': { token: string; userInfo: LoginInfo }
   'NoAuthor/SendSms': { UserID: number }
   'NoAuthor/ResetPwd': { token: string; userInfo: LoginInfo }
   'Commons/GetIndex': {
