@@ -224,31 +224,71 @@ export interface ImagePicker {
   preview(urls: string[], current: string): void
 }
 
+/** A point on the map in GCJ-02 degrees. */
+export interface GeoPoint {
+  latitude: number
+  longitude: number
+}
+
+/**
+ * What asking for the location permission gave: null or 1 granted; 2 the
+ * device's location service is switched off; a failure with its code and
+ * message; any other number (0, -1) refused by the user.
+ */
+export type PermissionAnswer = null | number | { code: number; message: string }
+
+/** The device's location permission, as the outside permission module offers it. */
 export interface LocationPermission {
-  /** Resolves true when the user allows the position (asking if needed). */
-  request(): Promise<boolean>
+  /** Whether the device runs iOS, whose permission is named differently. */
+  readonly isIOS: boolean
+  /** Asks for the permission by its platform name ("location" on iOS, an Android permission elsewhere). */
+  request(permission: string): Promise<PermissionAnswer>
+  /** Opens the app's page of the system settings, where the user can grant it. */
+  openSettings(): void
 }
 
 export interface MapMarker {
   id: number
   latitude: number
   longitude: number
+  /** The marker's picture, e.g. /static/position.png. */
   iconPath: string
-  width?: number
-  height?: number
-  callout?: { content: string }
+  width: number
+  height: number
+  /** A short text under the marker. */
+  label?: string
+  /** A bubble above the marker, always shown. */
+  callout?: string
 }
 
+export interface MapViewOptions {
+  /** Where the map opens; the town centre of the tiles when not known yet. */
+  center: GeoPoint
+  zoom: number
+  /** The tile address with {z}, {x} and {y}. */
+  tileUrl: string
+  /** A picture fixed at the centre of the view: the map moves under it. */
+  centrePin?: { iconPath: string; width: number; height: number }
+}
+
+/** One map on the screen. Points are GCJ-02, as the tiles are. */
 export interface MapViewHandle {
-  setCenter(point: { latitude: number; longitude: number }): void
+  setCenter(point: GeoPoint): void
+  /** The point now at the centre of the view. */
+  getCenter(): GeoPoint
   setMarkers(markers: MapMarker[]): void
-  onRegionChange(handler: (center: { latitude: number; longitude: number }) => void): void
-  onTap(handler: (point: { latitude: number; longitude: number }) => void): void
+  /** The user stopped moving the map (a drag or a zoom, with its glide); moves made through setCenter do not count. */
+  onRegionChangeEnd(handler: () => void): void
+  /** A tap on the map, with the point tapped. */
+  onTap(handler: (point: GeoPoint) => void): void
+  /** The view's size changed (a rotation, a keyboard): redraw to fit. */
+  resize(): void
   destroy(): void
 }
 
 export interface MapViews {
-  create(container: HTMLElement, center: { latitude: number; longitude: number }, zoom: number): MapViewHandle
+  /** Draws a map into the element; its code is loaded with the first map. */
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapViewHandle>
 }
 
 /** What the frame needs from the device. */
@@ -264,4 +304,6 @@ export interface Platform {
   app: AppLifecycle
   history: AppHistory
   loginProviders: LoginProviders
+  locationPermission: LocationPermission
+  maps: MapViews
 }

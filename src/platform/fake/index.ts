@@ -5,13 +5,23 @@ import type {
   AppLifecycle,
   Feedback,
   FileUploader,
+  GeoPoint,
   HttpClient,
   HttpRequest,
   HttpResponse,
+  LocationPermission,
   Logger,
   LoginProviderName,
   LoginProviders,
+  MapMarker,
+  MapViewHandle,
+  MapViewOptions,
+  MapViews,
   ModalOptions,
+  PaymentOutcome,
+  PaymentProviderName,
+  PaymentProviders,
+  PermissionAnswer,
   Phone,
   Platform,
   Position,
@@ -211,6 +221,85 @@ export class FakeLoginProviders implements LoginProviders {
   }
 }
 
+export class FakeLocationPermission implements LocationPermission {
+  isIOS = false
+  /** What the next requests answer: 1 granted. */
+  answer: PermissionAnswer = 1
+  readonly requested: string[] = []
+  settingsOpened = 0
+  async request(permission: string): Promise<PermissionAnswer> {
+    this.requested.push(permission)
+    return this.answer
+  }
+  openSettings(): void {
+    this.settingsOpened++
+  }
+}
+
+/** A map on no screen: it keeps its centre and markers, and the test moves or taps it as a user would. */
+export class FakeMapView implements MapViewHandle {
+  center: GeoPoint
+  markers: MapMarker[] = []
+  destroyed = false
+  private readonly regionHandlers: Array<() => void> = []
+  private readonly tapHandlers: Array<(point: GeoPoint) => void> = []
+  constructor(readonly options: MapViewOptions) {
+    this.center = { ...options.center }
+  }
+  setCenter(point: GeoPoint): void {
+    this.center = { ...point }
+  }
+  getCenter(): GeoPoint {
+    return { ...this.center }
+  }
+  setMarkers(markers: MapMarker[]): void {
+    this.markers = markers.map((m) => ({ ...m }))
+  }
+  onRegionChangeEnd(handler: () => void): void {
+    this.regionHandlers.push(handler)
+  }
+  onTap(handler: (point: GeoPoint) => void): void {
+    this.tapHandlers.push(handler)
+  }
+  resize(): void {}
+  destroy(): void {
+    this.destroyed = true
+  }
+  /** The user drags the map until `point` is at its centre. */
+  drag(point: GeoPoint): void {
+    this.center = { ...point }
+    for (const handler of this.regionHandlers) handler()
+  }
+  tap(point: GeoPoint): void {
+    for (const handler of this.tapHandlers) handler({ ...point })
+  }
+}
+
+export class FakeMaps implements MapViews {
+  readonly views: FakeMapView[] = []
+  async create(_container: HTMLElement, options: MapViewOptions): Promise<MapViewHandle> {
+    const view = new FakeMapView(options)
+    this.views.push(view)
+    return view
+  }
+  /** The map created last. */
+  get last(): FakeMapView | undefined {
+    return this.views[this.views.length - 1]
+  }
+}
+
+/** Payment requests are recorded; each is answered by the next scripted outcome (an Error rejects), 'paid' when none is left. */
+export class FakePayments implements PaymentProviders {
+  readonly requests: Array<{ provider: PaymentProviderName; orderInfo: unknown }> = []
+  readonly outcomes: Array<PaymentOutcome | Error> = []
+  async requestPayment(provider: PaymentProviderName, orderInfo: unknown): Promise<PaymentOutcome> {
+    this.requests.push({ provider, orderInfo })
+    const outcome = this.outcomes.length ? this.outcomes.shift()! : 'paid'
+    if (outcome instanceof Error) throw outcome
+    return outcome
+  }
+}
+
 export class FakePlatform implements Platform {
   readonly log = new FakeLog()
   readonly storage = new FakeStorage(this.log)
@@ -223,6 +312,9 @@ export class FakePlatform implements Platform {
   readonly phone: Phone = { makeCall: (n) => void this.calls.push(n) }
   readonly history = new FakeHistory()
   readonly loginProviders = new FakeLoginProviders()
+  readonly payments = new FakePayments()
+  readonly locationPermission = new FakeLocationPermission()
+  readonly maps = new FakeMaps()
   quitCount = 0
   startupRoutineCount = 0
   readonly app: AppLifecycle = {

@@ -2,6 +2,8 @@ import type { LoginProviders, Platform } from '../types'
 import { webFeedback } from './feedback'
 import { webHistory } from './history'
 import { webHttp, webUploader } from './http'
+import { webLocationPermission } from './locationPermission'
+import { createPaymentProviders } from './paymentProviders'
 import { webGeocoder, webPosition } from './position'
 import { webStorage } from './storage'
 
@@ -9,6 +11,8 @@ import { webStorage } from './storage'
 export interface WebPlatformSettings {
   mapServiceUrl: string
   gdWebServiceKey: string
+  /** Which provider adapter pays: "sandbox" or "native". */
+  providers: string
 }
 
 /** The platform in a mobile browser. */
@@ -16,13 +20,14 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
   const log = console
   const geocoder = webGeocoder(settings.mapServiceUrl, settings.gdWebServiceKey)
   const history = webHistory()
+  const feedback = webFeedback()
   return {
     storage: webStorage(log),
     http: webHttp,
     uploader: webUploader,
     position: webPosition(geocoder),
     geocoder,
-    feedback: webFeedback(),
+    feedback,
     log,
     phone: { makeCall: (phoneNumber) => void (window.location.href = 'tel:' + encodeURIComponent(phoneNumber)) },
     app: {
@@ -33,5 +38,9 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
     },
     history,
     loginProviders,
+    payments: createPaymentProviders(settings),
+    locationPermission: webLocationPermission(feedback),
+    // Leaflet comes with the first map, so only the pages that show one load it.
+    maps: { create: async (container, options) => (await import('./map')).createLeafletMap(container, options) },
   }
 }
