@@ -58,3 +58,31 @@ describe('reverse geocoding', () => {
     expect((await call('geocode/regeo', { location: '120.5,30.6', key: 'nope' })).info).toBe('INVALID_USER_KEY')
   })
 })
+
+describe('input tips', () => {
+  const tips = async (keywords: string, location = '120.5651,30.6303') =>
+    (await call('assistant/inputtips', { keywords, location, datatype: 'all', city: '330483', key: KEY })).tips as Json[]
+
+  it('finds the seeded places and shops by name, each with district, point and address', async () => {
+    const found = await tips('梧桐苑')
+    expect(found[0]).toMatchObject({ name: '梧桐苑', district: '浙江省嘉兴市桐乡市', address: '振兴东路166号', location: '120.5716,30.6329' })
+    const shop = t.sb.db.prepare('SELECT ShopName, Address, Lng, Lat FROM shops WHERE ShopID = 44').get() as Json
+    expect(await tips(shop.ShopName)).toContainEqual(expect.objectContaining({ name: shop.ShopName, address: shop.Address, location: `${shop.Lng},${shop.Lat}` }))
+  })
+
+  it('sends a road with an empty list as its address, as the service does', async () => {
+    expect((await tips('振兴中路')).find((tip) => tip.name === '振兴中路')).toMatchObject({ address: [], location: '120.5648,30.6312' })
+  })
+
+  it('answers an address handed on from the map with the street and the places on it', async () => {
+    const found = await tips('浙江省嘉兴市桐乡市梧桐街道庆丰中路12号', '120.5683,30.6276')
+    expect(found.length).toBeGreaterThan(1)
+    expect(found[0].name).toBe('庆丰中路')
+    expect(found.every((tip) => JSON.stringify(tip).includes('庆丰中路'))).toBe(true)
+  })
+
+  it('refuses a wrong key and an empty text', async () => {
+    expect(await call('assistant/inputtips', { keywords: '梧桐', key: 'b'.repeat(32) })).toMatchObject({ status: '0', infocode: '10001' })
+    expect(await call('assistant/inputtips', { keywords: ' ', key: KEY })).toMatchObject({ status: '0', infocode: '20000' })
+  })
+})

@@ -1,9 +1,11 @@
-// Stand-in for the map web service: riding distances and reverse geocoding,
-// answered in the web service's own shapes (numbers as strings, status "1"/"0").
+// Stand-in for the map web service: riding distances, reverse geocoding and
+// input tips, answered in the web service's own shapes (numbers as strings,
+// status "1"/"0", an empty list where a text is missing).
 import { fileURLToPath } from 'node:url'
 import type { Hono } from 'hono'
 import { loadEnv } from 'vite'
 import type { Db } from './db/index.ts'
+import { PLACES } from './gazetteer.ts'
 import { haversineMetres, parseLngLat, type LngLat } from './geo.ts'
 
 /**
@@ -13,6 +15,15 @@ import { haversineMetres, parseLngLat, type LngLat } from './geo.ts'
 export function configuredGdKey(): string {
   const root = fileURLToPath(new URL('..', import.meta.url))
   return process.env.GD_WEB_SERVICE_KEY ?? loadEnv('production', root, 'VITE_').VITE_GD_WEB_SERVICE_KEY ?? ''
+}
+
+/**
+ * The key the input tips accept: env INPUT_TIPS_KEY, else the client's
+ * VITE_INPUT_TIPS_KEY; empty when neither is set (the distance key is taken then).
+ */
+export function configuredTipsKey(): string {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  return process.env.INPUT_TIPS_KEY ?? loadEnv('production', root, 'VITE_').VITE_INPUT_TIPS_KEY ?? ''
 }
 
 /** Roads wind: riding distance is about 1.3 times the straight line. */
@@ -27,8 +38,38 @@ export function ridingMetres(from: LngLat, to: LngLat): number {
   return Math.round(haversineMetres(from, to) * ROAD_FACTOR)
 }
 
-export function mountAmap(app: Hono, deps: { db: Db; key: string }): void {
+/** The administrative area every place of the town is in, as the tips name it. */
+const TOWN_DISTRICT = '浙江省嘉兴市桐乡市'
+/** Input tips answer at most this many places. */
+const MAX_TIPS = 10
+
+interface TipPlace {
+  id: string
+  name: string
+  address: string
+  typecode: string
+  lng: number
+  lat: number
+}
+
+/** The words of a place's address that a typed text may hold: the address itself and its street. */
+const streetOf = (address: string) => address.replace(/\d+号$/, '')
+
+/**
+ * How well a place answers the typed text: its name or address holding the text,
+ * or the text (often an address handed on from the map) holding its name or street.
+ */
+function matchScore(place: TipPlace, typed: string): number {
+  if (place.name.includes(typed)) return 4
+  if (place.address !== '' && place.address.includes(typed)) return 3
+  if (typed.includes(place.name)) return 2
+  if (place.address !== '' && typed.includes(streetOf(place.address))) return 1
+  return 0
+}
+
+export function mountAmap(app: Hono, deps: { db: Db; key: string; tipsKey?: string }): void {
   const { db, key } = deps
+  const tipsKey = deps.tipsKey || configuredTipsKey() || key
 
   app.get('/amap/v3/distance', (c) => {
     if (c.req.query('key') !== key) return c.json(INVALID_KEY)
@@ -85,5 +126,53 @@ export function mountAmap(app: Hono, deps: { db: Db; key: string }): void {
         },
       },
     })
+  })
+
+  const areaNames = (db.prepare('SELECT AreaName FROM areas').all() as Array<{ AreaName: string }>).map((a) => a.AreaName)
+  const tipPlaces: TipPlace[] = [
+    ...PLACES.map((p, i) => ({ id: `B0LK${String(i + 1).padStart(6, '0')}`, ...p })),
+    ...(db.prepare('SELECT ShopID, ShopName, Address, Lng, Lat, ShopType FROM shops').all() as Array<{
+      ShopID: number
+      ShopName: string
+      Address: string
+      Lng: number
+      Lat: number
+      ShopType: number
+    }>).map((s) => ({
+      id: `B0LS${String(s.ShopID).padStart(6, '0')}`,
+      name: s.ShopName,
+      address: s.Address,
+      typecode: s.ShopType === 2 ? '060400' : '050000',
+      lng: s.Lng,
+      lat: s.Lat,
+    })),
+  ]
+
+  /** The typed text without the town's own names before it, which say nothing about the place meant. */
+  const placeWords = (text: string): string => {
+    const prefix = ['浙江省', '嘉兴市', '桐乡市', ...areaNames].find((name) => text.startsWith(name) && text.length > name.length)
+    return prefix ? placeWords(text.slice(prefix.length)) : text
+  }
+
+  app.get('/amap/v3/assistant/inputtips', (c) => {
+    if (c.req.query('key') !== tipsKey) return c.json(INVALID_KEY)
+    const keywords = (c.req.query('keywords') ?? '').trim()
+    if (keywords === '') return c.json(INVALID_PARAMS)
+    const typed = placeWords(keywords.replace(/\s+/g, ''))
+    const near = parseLngLat(c.req.query('location'))
+    const found = tipPlaces.map((place) => ({ place, score: matchScore(place, typed) })).filter((m) => m.score > 0)
+    const distance = (p: TipPlace) => (near ? haversineMetres(near, p) : 0)
+    found.sort((a, b) => b.score - a.score || distance(a.place) - distance(b.place))
+    const tips = found.slice(0, MAX_TIPS).map(({ place }) => ({
+      id: place.id,
+      name: place.name,
+      district: TOWN_DISTRICT,
+      adcode: '330483',
+      location: `${place.lng},${place.lat}`,
+      // A road has no street address: the service sends an empty list then.
+      address: place.address === '' ? [] : place.address,
+      typecode: place.typecode,
+    }))
+    return c.json({ status: '1', info: 'OK', infocode: '10000', count: String(tips.length), tips })
   })
 }

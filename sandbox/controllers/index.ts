@@ -1,6 +1,7 @@
 // The handler table: every operation of the catalogue, by path. A controller is
 // one file exporting its operations' handlers, added here with one line.
 import type { HandlerTable } from '../api.ts'
+import { addresses } from './addresses.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
 import { goods } from './goods.ts'
@@ -24,5 +25,6 @@ export const handlers: HandlerTable = {
   ...order,
   ...payment,
   ...user,
+  ...addresses,
   ...uploader,
 }

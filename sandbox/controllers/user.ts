@@ -1,8 +1,10 @@
 // The signed-in user's own account.
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
+import type { AddressOperation } from './addresses.ts'
 import { accountInfo, findServiceArea, hotWords } from '../store.ts'
 
-export const user: HandlerTable<OperationsOf<'User'>> = {
+// The address book has a file of its own.
+export const user: HandlerTable<Exclude<OperationsOf<'User'>, AddressOperation>> = {
   'User/ChangeUserArea': ({ params, db }) => {
     const area = findServiceArea(db, params.areaid)
     if (!area) refuse('服务区域不存在')

@@ -141,6 +141,23 @@ export const operations = {
   'UserMember/GetOrderInfo': { method: 'GET', params: { id: 'number' } },
   // Adds the goods to the caller's favourites, or takes it out when it is there.
   'User/InsertFavorite': { method: 'POST', params: { goodsid: 'number', userid: 'number', shopid: 'number' } },
+  // The address book: only the caller's own addresses. AddressID 0 saves a new one; IsDefault is "true" or "false".
+  'User/GetAddress': { method: 'GET', params: { userid: 'number' } },
+  'User/GetAddressSingle': { method: 'GET', params: { id: 'number' } },
+  'User/SaveUserAddress': {
+    method: 'POST',
+    params: {
+      AddressID: 'number',
+      UserID: 'number',
+      Address: 'text',
+      AddressDetail: 'text',
+      UserName: 'text',
+      CellPhone: 'text',
+      LocationPoint: 'text',
+      IsDefault: 'text',
+    },
+  },
+  'User/DeleteUserAddress': { method: 'POST', params: { id: 'number' } },
 } as const satisfies Record<string, OperationDecl>
 
 export type OperationPath = keyof typeof operations
@@ -180,6 +197,8 @@ export interface Answers {
   'Message/GetUserMessageList': { messageList: MessageRecord[]; pageCount: number }
   'User/ChangeUserArea': { hotWords: string[] }
   'User/GetUserInfo': { userinfo: AccountInfo }
+  'User/GetAddress': { addressList: AddressRecord[] }
+  'User/GetAddressSingle': { address: AddressRecord }
   'Order/CreateNewOrder': {
     orderInfo: OrderRecord
     defaultAddress: AddressRecord | null
