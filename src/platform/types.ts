@@ -189,9 +189,16 @@ export class ProviderUnavailable extends Error {
 
 export type PaymentProviderName = 'wxpay' | 'alipay'
 
+/** How a provider payment ended when it did not fail: paid, or another completion (the provider cannot tell yet). */
+export type PaymentOutcome = 'paid' | 'other'
+
 export interface PaymentProviders {
-  /** Resolves when paid; rejects when the payment failed or was cancelled. */
-  requestPayment(provider: PaymentProviderName, orderInfo: unknown): Promise<void>
+  /**
+   * Hands the order info prepared by the user API to the provider (WeChat Pay
+   * gets it as an object, Alipay as its text). Rejects when the payment failed,
+   * and with ProviderCancelled when the user cancelled it.
+   */
+  requestPayment(provider: PaymentProviderName, orderInfo: unknown): Promise<PaymentOutcome>
 }
 
 export interface ShareRequest {
@@ -304,6 +311,7 @@ export interface Platform {
   app: AppLifecycle
   history: AppHistory
   loginProviders: LoginProviders
+  payments: PaymentProviders
   locationPermission: LocationPermission
   maps: MapViews
 }

@@ -1,6 +1,7 @@
 // Standard records as the user API sends them, for screen, frame and sandbox
 // tests. Each maker takes the fields a test cares about and fills the rest.
-import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary } from '../records'
+import { dateFormat } from '../format'
+import type { AccountInfo, AddressRecord, Advert, AreaRecord, LoginInfo, OrderGoodsLine, OrderRecord, RushGoods, ShopSummary } from '../records'
 
 /** Three service areas in server order; the server's own choice for the town centre is 梧桐 (3). */
 export const areas: readonly AreaRecord[] = [
@@ -38,4 +39,38 @@ export function rushGoods(fields: Partial<RushGoods> = {}): RushGoods {
 
 export function advert(fields: Partial<Advert> = {}): Advert {
   return { AdvID: 7, AdvType: 1, AdvPicUrl: '/adv/7.jpg', AdvVideoUrl: '', LinkShopID: 4, ShopType: 1, ...fields }
+}
+
+/** A server date-time text (yyyy-MM-dd hh:mm:ss, local) `ms` milliseconds before now. */
+export function serverTime(msAgo = 0): string {
+  return dateFormat('yyyy-MM-dd hh:mm:ss', new Date(Date.now() - msAgo))
+}
+
+export function account(fields: Partial<AccountInfo> = {}): AccountInfo {
+  return {
+    UserID: 21, ChargeBalance: 50, AccountBalance: 0, UserName: '小林', Sex: 1, Birthday: null, Tall: null, Education: '', Job: '',
+    CellPhone: '13857300001', CardID: '', CardFaceUrl: '', CardBackUrl: '', Sign: '', BankCardID: '', BankUserName: '',
+    ...fields,
+  }
+}
+
+export function address(fields: Partial<AddressRecord> = {}): AddressRecord {
+  return {
+    AddressID: 61, UserID: 21, Address: '梧桐街道振兴东路166号', AddressDetail: '3幢502室', UserName: '小林', CellPhone: '13857300001',
+    LocationPoint: '120.5716,30.6329', IsDefault: 1, ...fields,
+  }
+}
+
+/** An unpaid order with an address, made just now. */
+export function order(fields: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    OrderID: 501, ShopID: 4, ShopType: 1, ShopName: '茶语时光', LogoUrl: '/logo/4.png', OrderState: 0, AddTime: serverTime(),
+    EstimateTime: serverTime(-40 * 60_000), DistributionPrice: 3, NoDistribution: false, PackingFee: 1, OrderTotal: 28, OrderWeight: 700,
+    Address: '梧桐街道振兴东路166号', AddressDetail: '3幢502室', BuyerName: '小林', BuyerCellPhone: '13857300001', shopCellPhone: '0573-88123456',
+    CourierID: 0, CourierName: '', courierCellPhone: '', CourierStartSendTime: '', CloseTime: '', Location: '', ...fields,
+  }
+}
+
+export function orderGoodsLine(fields: Partial<OrderGoodsLine> = {}): OrderGoodsLine {
+  return { GoodsID: 1031, GoodsPicUrl: '/goods/cup/1031.jpg', GoodsName: '珍珠奶茶', BuyCount: 2, GoodsSalePrice: 12, ...fields }
 }
