@@ -103,3 +103,54 @@ describe('new shops, discount zone and rush buy', () => {
     expect(shop1).toMatchObject({ DiscountProp: 8, StartTime: '11:00', EndTime: '14:00', RebuyRate: 42.8 })
   })
 })
+
+describe('top 20', () => {
+  it('ranks at most 20 shops of the kind by the overall score, each with its best-selling goods', async () => {
+    const { shopList } = await t.get('Shop/EliteShopTop20', { areaid: 2, shopType: 1 }, token)
+    const kind = rows('SELECT ShopID FROM shops WHERE AreaID = 2 AND ShopType = 1')
+    expect(shopList).toHaveLength(Math.min(20, kind.length))
+    expect(shopList[0].LevelIcon).toBe('level-gold')
+    for (const s of shopList) {
+      const menu = rows('SELECT GoodsID FROM goods WHERE ShopID = ?', s.ShopID)
+      // A shop whose menu is empty comes without goods.
+      if (menu.length === 0) expect(s.GoodsList).toBeNull()
+      else expect(s.GoodsList).toHaveLength(Math.min(3, menu.length))
+      for (const g of s.GoodsList ?? []) expect(Object.keys(g).sort()).toEqual(expect.arrayContaining(['GoodsName', 'GoodsPicUrl', 'GoodsPrice', 'MemberPrice', 'RushPrice']))
+    }
+    expect(shopList.find((s: Json) => s.ShopID === 54).RebuyRate).toBe(150)
+  })
+})
+
+describe('messages', () => {
+  const zhangsanMessages = () => rows('SELECT MessageID, IsRead FROM messages WHERE UserID = 1 ORDER BY CreatedAt DESC')
+
+  it('lists the caller\'s own messages, newest first, with local date texts', async () => {
+    const { token: own } = await t.login('zhangsan')
+    const r = await t.get('Message/GetUserMessageList', { pageNo: 1, pageSize: 10, userid: 1 }, own)
+    expect(r.messageList.map((m: Json) => m.MessageID)).toEqual(zhangsanMessages().map((m) => m.MessageID))
+    expect(r.messageList[0]).toMatchObject({ MessageTitle: '新人红包已到账', IsRead: false, AddTime: '2025-06-01 11:00:00' })
+    expect(r.pageCount).toBe(1)
+    // Someone else's list is refused.
+    const other = await t.get('Message/GetUserMessageList', { pageNo: 1, pageSize: 10, userid: 2 }, own)
+    expect(other.state).toBe(102)
+  })
+
+  it('reads and deletes only the caller\'s own messages; the unread count follows', async () => {
+    const { token: own } = await t.login('zhangsan')
+    const { token: lisi } = await t.login('lisi')
+    const [first, second] = zhangsanMessages()
+    const unread = async () => (await t.get('Commons/GetNewMessageCount', { userid: 1 }, own)).messageCount
+
+    expect(await unread()).toBe(3)
+    expect((await t.post('Message/ReadMessage', { id: first.MessageID }, lisi)).state).toBe(102)
+    expect((await t.post('Message/DeleteMessage', { id: first.MessageID }, token)).state).toBe(102)
+    expect(await unread()).toBe(3)
+
+    expect((await t.post('Message/ReadMessage', { id: first.MessageID }, own)).state).toBe(101)
+    expect(await unread()).toBe(2)
+    expect((await t.post('Message/DeleteMessage', { id: second.MessageID }, own)).state).toBe(101)
+    expect(await unread()).toBe(1)
+    expect(zhangsanMessages().map((m) => m.MessageID)).not.toContain(second.MessageID)
+    expect((await t.post('Message/DeleteMessage', { id: second.MessageID }, own)).err).toBe('消息不存在')
+  })
+})

@@ -2,6 +2,7 @@
 // tests. Each maker takes the fields a test cares about and fills the rest.
 import { dateFormat } from '../format'
 import type { AccountInfo, AddressRecord, Advert, AreaRecord, LoginInfo, OrderGoodsLine, OrderRecord, RushGoods, ShopSummary } from '../records'
+import type { MessageRecord } from '../records'
 
 /** Three service areas in server order; the server's own choice for the town centre is 梧桐 (3). */
 export const areas: readonly AreaRecord[] = [
@@ -73,4 +74,9 @@ export function order(fields: Partial<OrderRecord> = {}): OrderRecord {
 
 export function orderGoodsLine(fields: Partial<OrderGoodsLine> = {}): OrderGoodsLine {
   return { GoodsID: 1031, GoodsPicUrl: '/goods/cup/1031.jpg', GoodsName: '珍珠奶茶', BuyCount: 2, GoodsSalePrice: 12, ...fields }
+}
+
+/** A message of the message box, unread unless told otherwise. */
+export function message(id: number, fields: Partial<MessageRecord> = {}): MessageRecord {
+  return { MessageID: id, MessageTitle: `消息${id}`, MessageContent: `第${id}条消息的内容`, AddTime: '2025-07-01 09:30:00', IsRead: false, ...fields }
 }
