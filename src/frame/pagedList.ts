@@ -4,7 +4,7 @@
 // reach-bottom events; its view is the shared ListView.
 import { reactive } from 'vue'
 import type { FrameService } from './frame'
-import type { Answers, OperationPath, ParamsOf } from './operations'
+import type { AnswerOf, Answers, OperationPath, ParamsOf } from './operations'
 
 /**
  * The footer: "more" pages may follow, a page is "loading", "nomore" after the
@@ -43,6 +43,8 @@ export interface PagedListOptions<P extends PagedOperation, F extends ListField<
   filters: ListFilters<P>
   showLoading?: boolean
   pageSize?: number
+  /** Called with each answer the list takes, for what the screen shows beside it (counts). */
+  onAnswer?: (answer: AnswerOf<P>) => void
 }
 
 export class PagedList<P extends PagedOperation, F extends ListField<P>> {
@@ -83,6 +85,7 @@ export class PagedList<P extends PagedOperation, F extends ListField<P>> {
     const records = result.answer[this.options.listField] as unknown as ListItem<P, F>[] | undefined
     if (Array.isArray(records)) this.state.list.push(...(records as never[]))
     this.query.pageCount = Number(result.answer.pageCount) || 0
+    this.options.onAnswer?.(result.answer)
     if (this.query.pageNo < this.query.pageCount) this.state.loadingType = 'more'
     else this.state.loadingType = this.state.list.length ? 'nomore' : 'empty'
   }

@@ -344,7 +344,7 @@ export interface ShopComment {
   /** Avatar path, user-side pictures. */
   HeadUrl: string
   UserName: string
-  IsAnonymous: boolean
+  IsAnonymous: boolean | number
   /** yyyy-MM-dd hh:mm:ss */
   AddTime: string
   /** 2 good, 1 bad. */

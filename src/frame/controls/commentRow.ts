@@ -1,0 +1,42 @@
+// What a comment row shows, the same on the shop screen, the goods screen, the
+// comment screen and the user's own comments.
+import { dateFormat } from '../format'
+import { pictureAddress, type PictureBases } from '../pictures'
+import type { ShopComment } from '../records'
+
+/** The pictures of a comment on the shop and goods screens, in design units; the comment screen shows them at full size. */
+export const COMMENT_THUMBNAIL = { width: 180, height: 135 } as const
+
+export interface CommentRowData {
+  avatar: string
+  author: string
+  time: string
+  scoreText: string
+  good: boolean
+  content: string
+  /** The pictures as shown, and at full size for the preview. */
+  pictures: string[]
+  fullPictures: string[]
+  /** The shop's reply, or null when there is none. */
+  reply: string | null
+}
+
+export function commentRowData(comment: ShopComment, bases: PictureBases, fullSizePictures: boolean): CommentRowData {
+  const paths = Array.isArray(comment.picList) ? comment.picList.filter((path) => typeof path === 'string' && path) : []
+  const fullPictures = paths.map((path) => pictureAddress(bases, path, 'server'))
+  const reply = typeof comment.Reply === 'string' && comment.Reply.trim() ? comment.Reply : null
+  const good = Number(comment.Score) === 2
+  return {
+    avatar: pictureAddress(bases, comment.HeadUrl, 'server', 80, 80),
+    author: comment.IsAnonymous === true || comment.IsAnonymous === 1 ? '匿名用户' : String(comment.UserName ?? ''),
+    time: comment.AddTime ? dateFormat('yyyy-MM-dd hh:mm:ss', comment.AddTime) : '',
+    scoreText: good ? '好评+1' : Number(comment.Score) === 1 ? '差评+1' : '',
+    good,
+    content: String(comment.CommentContent ?? ''),
+    pictures: fullSizePictures
+      ? fullPictures
+      : paths.map((path) => pictureAddress(bases, path, 'server', COMMENT_THUMBNAIL.width, COMMENT_THUMBNAIL.height)),
+    fullPictures,
+    reply,
+  }
+}

@@ -1,0 +1,290 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { anonymousToken, createTestFrame, signIn } from '@/frame/testing/frame'
+import { StorageKeys } from '@/frame/frame'
+import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass } from '@/frame/records'
+import type { CartLine, EngagementCart, ShopCart } from '@/cart/storedCarts'
+import { customer, goodsOf, shopOf } from '@/cart/testFixtures'
+import { user as aUser } from '@/frame/testing/fixtures'
+import { blockAt, blockSpans, menuBlocks } from './menu'
+import { ShopDetailsScreen } from './shopDetails'
+
+const classes: MenuClass[] = [
+  { ID: 0, ClassName: '限时抢购' },
+  { ID: 1, ClassName: '面条' },
+  { ID: 2, ClassName: '小吃' },
+]
+const noodles = goodsOf(101, { GoodsPrice: 20, PackingFee: 1, CustomClassID: 1 })
+const dumplings = goodsOf(102, { GoodsPrice: 12, PackingFee: 0.5, CustomClassID: 2 })
+const rushed = goodsOf(103, { GoodsPrice: 30, RushPrice: 18, CustomClassID: 0 })
+const lunch: DiscountPeriod = { TimeID: 5, StartTime: '11:00', EndTime: '14:00', DiscountProp: 8 }
+const evening: DiscountPeriod = { TimeID: 6, StartTime: '17:00', EndTime: '19:00', DiscountProp: 9 }
+
+function menuAnswer(fields: Record<string, unknown> = {}) {
+  return {
+    state: 101,
+    shopInfo: shopOf({ ShopID: 12, StartingPrice: 20, BaseFee: 3, BuyCount: 40, RebuyCount: 10 }),
+    shopTimeDiscount: [lunch, evening],
+    // Fresh records for every answer, as from the server.
+    shopGoods: [rushed, noodles, dumplings].map((goods) => ({ ...goods })),
+    shopClass: classes,
+    shopImgs: ['/goods/a.jpg'],
+    thisTimeDiscount: null,
+    shopLevel: null,
+    ...fields,
+  }
+}
+
+const line = (goods: GoodsItem, count: number, price: number | string): CartLine => ({
+  AddTime: '2025-06-01T04:00:00.000Z',
+  BuyCount: count,
+  GoodsID: goods.GoodsID,
+  GoodsName: goods.GoodsName,
+  GoodsPic: goods.GoodsPicUrl,
+  GoodsPrice: price,
+  ShopID: 12,
+  UserID: customer.UserID,
+  PackingFee: goods.PackingFee,
+})
+
+interface SetUp {
+  shopType?: number
+  user?: LoginInfo | null
+  menu?: Record<string, unknown>
+  storage?: Record<string, unknown>
+}
+
+async function open({ shopType = 1, user = customer, menu = menuAnswer(), storage = {} }: SetUp = {}) {
+  const t = createTestFrame({ shopDetails: ShopDetailsScreen })
+  anonymousToken(t.platform)
+  if (user) signIn(t.platform, user)
+  for (const [key, value] of Object.entries(storage)) t.platform.storage.set(key, value)
+  t.platform.http
+    .on('Shop/GetShopIndex', { body: menu })
+    .on('Commons/UpdateShopHistory', { body: { state: 101 } })
+    .on('ShopComments/GetPageList', {
+      respond: (req) => ({ state: 101, commentList: [{ CommentID: Number(req.data?.pageNo) }], pageCount: 5, recordCount: 48 }),
+    })
+  await t.frame.nav.restart('shopDetails', { id: 12, shopType })
+  await t.idle()
+  const screen = t.frame.nav.top!.screen as ShopDetailsScreen
+  const goods = (id: number) => screen.data.shopGoods.find((g) => g.GoodsID === id)!
+  return { ...t, screen, goods, stored: <T>(key: string) => t.platform.storage.get<T>(key) }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('keeping the category list in step with the goods list', () => {
+  // Blocks of 100, 200 and 150 px: spans 0-100, 100-300, 300-450; a block counts from 10 px below its top.
+  const spans = blockSpans([100, 200, 150])
+
+  it.each([
+    [0, 0],
+    [89, 0],
+    [90, -1],
+    [91, 1],
+    [289, 1],
+    [291, 2],
+    [439, 2],
+    [440, -1],
+  ])('at offset %i the current block is %i', (offset, block) => {
+    expect(blockAt(spans, offset)).toBe(block)
+  })
+
+  it('scrolling past the start of the third block makes it current and scrolls the category list to 50 px, with spans measured once', async () => {
+    const t = await open()
+    t.screen.onGoodsScroll(320, [100, 200, 150])
+    expect(t.screen.data).toMatchObject({ classIndex: 2, verticalNavTop: 50 })
+    expect(t.screen.data.shopClass[2]).toMatchObject({ top: 300, bottom: 450 })
+    // Later heights are not taken: the spans stay those measured first.
+    t.screen.onGoodsScroll(150, [1000, 1000, 1000])
+    expect(t.screen.data).toMatchObject({ classIndex: 1, verticalNavTop: 0 })
+    expect(t.screen.needsSpans).toBe(false)
+  })
+
+  it('a tap on a category asks the goods list to scroll to its block, also a second time', async () => {
+    const t = await open()
+    t.screen.selectCategory(2)
+    t.screen.selectCategory(2)
+    expect(t.screen.data).toMatchObject({ classIndex: 2, mainCur: 2, mainCurTurn: 2, verticalNavTop: 50 })
+  })
+
+  it('lists goods of a category the menu does not know under "其他" instead of losing them', () => {
+    const stray = goodsOf(104, { CustomClassID: 77 })
+    const blocks = menuBlocks(classes, [rushed, noodles, stray])
+    expect(blocks.map((b) => [b.category.ClassName, b.goods.map((g) => g.GoodsID)])).toEqual([
+      ['限时抢购', [103]],
+      ['面条', [101]],
+      ['小吃', []],
+      ['其他', [104]],
+    ])
+  })
+})
+
+describe('the shop card and prices', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a period in force', { thisTimeDiscount: lunch }, '11:00 - 14:00 8折', '16.00'],
+    ['periods but none in force', {}, '未在折扣时段', '20.00'],
+    ['no periods', { shopTimeDiscount: [] }, '未设置分时折扣', '20.00'],
+  ])('%s', async (_, fields, discountText, noodlesPrice) => {
+    const t = await open({ menu: menuAnswer(fields) })
+    expect(t.screen.discountText).toBe(discountText)
+    expect(t.screen.rowOf(t.goods(101)).tag.price).toBe(noodlesPrice)
+    // The rush price holds whatever the period.
+    expect(t.screen.rowOf(t.goods(103))).toMatchObject({ tag: { price: '18.00' }, oldPrice: '¥30.00' })
+  })
+})
+
+describe('re-pricing the cart when the menu arrives', () => {
+  it('a line made at 8折 holds the text 16.00, and the number 16 once the menu is loaded again; lines off the menu go', async () => {
+    const gone = goodsOf(900, { GoodsPrice: 9 })
+    const alsoGone = goodsOf(901, { GoodsPrice: 7 })
+    const stored: ShopCart[] = [{ shopid: '12', userCart: [line(gone, 1, '9.00'), line(dumplings, 2, '12.00'), line(alsoGone, 3, 7)] }]
+    const t = await open({ menu: menuAnswer({ thisTimeDiscount: lunch }), storage: { [StorageKeys.storeCart]: stored } })
+    const lines = () => t.stored<ShopCart[]>(StorageKeys.storeCart)![0].userCart
+
+    // Both lines of goods taken off the menu are dropped, and only they; the other is re-priced at 8折.
+    expect(lines().map((l) => [l.GoodsID, l.GoodsPrice])).toEqual([[102, 9.6]])
+    expect(t.goods(102).cartCount).toBe(2)
+
+    t.screen.increaseGoodsCount(t.goods(101))
+    expect(lines()[1]).toMatchObject({ GoodsID: 101, BuyCount: 1, GoodsPrice: '16.00' })
+    await t.screen.onShow()
+    expect(lines()[1]).toMatchObject({ GoodsID: 101, BuyCount: 1, GoodsPrice: 16 })
+    // 2 × 9.60 + 16.00, packing 2 × 0.50 + 1.00.
+    expect(t.screen.cart.data.cartTotal).toBe('37.20')
+  })
+})
+
+describe('a closed shop', () => {
+  it('refuses plus, minus, opening a goods and checkout; the list still works', async () => {
+    const stored: ShopCart[] = [{ shopid: 12, userCart: [line(noodles, 1, 20)] }]
+    const t = await open({ menu: menuAnswer({ shopInfo: shopOf({ ShopID: 12, IsOpen: false }) }), storage: { [StorageKeys.storeCart]: stored } })
+    expect(t.screen.stateText).toBe('已打烊')
+
+    t.screen.increaseGoodsCount(t.goods(101), { x: 300, y: 400, viewportHeight: 812 })
+    t.screen.subtractGoodsCount(t.goods(101))
+    t.screen.viewGoods(t.goods(101))
+    expect(t.platform.feedback.toastTexts).toEqual(['暂停营业中', '暂停营业中', '暂停营业中'])
+    expect(t.screen.data.ball.shown).toBe(false)
+    expect(t.goods(101).cartCount).toBe(1)
+
+    await t.screen.orderConfirm()
+    expect(t.platform.feedback.modals).toEqual([{ title: '提示', content: '打烊中，无法结算', showCancel: false }])
+    expect(t.frame.nav.top!.name).toBe('shopDetails')
+
+    t.screen.increaseCount(t.screen.cart.data.userCart[0])
+    expect(t.stored<ShopCart[]>(StorageKeys.storeCart)![0].userCart[0].BuyCount).toBe(2)
+  })
+})
+
+describe('checkout and the visit record', () => {
+  it('an open shop replaces the page by order creation, and the visit record says bought', async () => {
+    const t = await open()
+    t.screen.increaseGoodsCount(t.goods(101))
+    await t.screen.orderConfirm()
+    await t.idle()
+    expect(t.frame.nav.top!.name).toBe('createOrder')
+    expect(t.frame.nav.top!.query).toMatchObject({ id: '12' })
+    const [visit] = t.platform.http.sent('Commons/UpdateShopHistory')
+    expect(visit.data).toMatchObject({ UserID: customer.UserID, ShopID: 12, AreaID: customer.AreaId, IsBuyed: 'true' })
+    expect(String(visit.data?.InTime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it('a visitor is sent to log in with the return parameters, and closing the page posts no visit', async () => {
+    const t = await open({ user: null })
+    t.screen.increaseGoodsCount(t.goods(101))
+    await t.idle()
+    expect(t.frame.nav.top!.name).toBe('userLogin')
+    expect(t.frame.nav.top!.query).toMatchObject({ url: 'shopDetails' })
+    expect(String(t.frame.nav.top!.query.params)).toContain('id:12')
+    expect(t.stored(StorageKeys.storeCart)).toBeNull()
+    expect(t.platform.http.sent('Commons/UpdateShopHistory')).toHaveLength(0)
+  })
+})
+
+describe('fly-to-cart', () => {
+  it('shows the ball at the tap, flies it 100 ms later to the cart icon and hides it 400 ms after that', async () => {
+    const t = await open()
+    vi.useFakeTimers()
+    t.screen.increaseGoodsCount(t.goods(101), { x: 300, y: 400, viewportHeight: 812 })
+    expect(t.screen.data.ball).toMatchObject({ shown: true, flying: false, x: 300, y: 400, dx: -250, dy: 362 })
+    vi.advanceTimersByTime(100)
+    expect(t.screen.data.ball.flying).toBe(true)
+    vi.advanceTimersByTime(400)
+    expect(t.screen.data.ball).toMatchObject({ shown: false, dx: 0, dy: 0 })
+  })
+})
+
+describe('engagement mode (a venue)', () => {
+  const venue = shopOf({ ShopID: 12, ShopType: 3, ShopName: '星空餐厅' })
+  const verified = aUser({ UserID: 7, IsVerification: true })
+
+  it('leaves packing fees out, opens no goods, and stores the list as the engagement cart', async () => {
+    const t = await open({ shopType: 3, user: verified, menu: menuAnswer({ shopInfo: venue }) })
+    t.screen.increaseGoodsCount(t.goods(101))
+    t.screen.viewGoods(t.goods(101))
+    expect(t.frame.nav.top!.name).toBe('shopDetails')
+    expect(t.screen.cart.data.cartTotal).toBe('20.00')
+    expect(t.screen.packingFeeRow).toBeNull()
+    expect(t.stored<EngagementCart>(StorageKeys.engagementCart)).toMatchObject({ ShopID: 12, ShopName: '星空餐厅', GoodsList: [{ GoodsID: 101 }] })
+    await t.screen.createApp()
+    await t.idle()
+    expect(t.frame.nav.top!.name).toBe('engagementCreate')
+  })
+
+  it('"发起约会" with an empty list asks to choose goods; an unverified user is offered accreditation', async () => {
+    const t = await open({ shopType: 3, user: verified, menu: menuAnswer({ shopInfo: venue }) })
+    await t.screen.createApp()
+    expect(t.platform.feedback.toastTexts).toEqual(['请选择商品'])
+
+    const u = await open({ shopType: 3, user: aUser({ UserID: 8, IsVerification: false }), menu: menuAnswer({ shopInfo: venue }) })
+    u.platform.feedback.modalChoices.push(true)
+    await u.screen.createApp()
+    await u.idle()
+    expect(u.platform.feedback.modals[0]).toMatchObject({ title: '提示', content: '您还没有经过认证，只有认证用户才能发起约会', cancelText: '再想想', confirmText: '去认证' })
+    expect(u.frame.nav.top!.name).toBe('userAccreditation')
+  })
+})
+
+describe('loading', () => {
+  it('an empty menu says so and goes home 1500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const t = await open({ menu: menuAnswer({ shopGoods: null }) })
+    expect(t.platform.feedback.toastTexts).toEqual(['店铺装修中'])
+    vi.advanceTimersByTime(1499)
+    expect(t.frame.nav.top!.name).toBe('shopDetails')
+    vi.advanceTimersByTime(1)
+    await t.idle()
+    expect(t.frame.nav.top!.name).toBe('index')
+  })
+
+  it('a refused shop offers to try again and keeps the stored cart', async () => {
+    const stored: ShopCart[] = [{ shopid: 12, userCart: [line(noodles, 2, 20)] }]
+    const t = await open({ menu: { state: 102, err: '店铺不存在' }, storage: { [StorageKeys.storeCart]: stored } })
+    expect(t.platform.feedback.toastTexts).toEqual(['店铺不存在'])
+    expect(t.screen.data.loadFailed).toBe(true)
+    expect(t.stored(StorageKeys.storeCart)).toEqual(stored)
+  })
+})
+
+describe('the comments tab', () => {
+  it('switching to it after paging on shows the first page again; its pull-down and bottom act on it only', async () => {
+    const t = await open()
+    await t.screen.onReachBottom()
+    await t.screen.onPullDownRefresh()
+    expect(t.platform.http.sent('ShopComments/GetPageList')).toHaveLength(0)
+
+    await t.screen.selectTab(1)
+    await t.screen.onReachBottom()
+    await t.screen.onReachBottom()
+    expect(t.screen.comments.query.pageNo).toBe(3)
+    await t.screen.selectTab(0)
+    await t.screen.selectTab(1)
+    expect(t.screen.comments.list).toEqual([{ CommentID: 1 }])
+    expect(t.screen.scoreChips[0].label).toBe('全部48')
+    await t.screen.selectScore(1)
+    expect(t.platform.http.sent('ShopComments/GetPageList').at(-1)!.data).toMatchObject({ shopId: 12, score: 1, pageNo: 1, pageSize: 10 })
+  })
+})

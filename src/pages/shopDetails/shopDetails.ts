@@ -1,0 +1,457 @@
+// The shop screen: the shop's card with its state and discount period, the menu by
+// category with plus and minus on the shop's cart, the comments and the shop's
+// information; a venue (shop type 3) builds the pre-consumption list of an
+// engagement instead of a cart.
+import { computed, reactive } from 'vue'
+import { Screen } from '@/frame/screen'
+import type { QueryOf } from '@/frame/address'
+import { dateFormat, money } from '@/frame/format'
+import { pictureAddress, type PictureBases } from '@/frame/pictures'
+import { sectionColor, type BarBackground } from '@/frame/sections'
+import { clacRebuyRate } from '@/frame/shops'
+import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass, ShopLevel, ShopProfile } from '@/frame/records'
+import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT, type CartOutcome } from '@/cart/cart'
+import { readEngagementCart, type CartLine } from '@/cart/storedCarts'
+import type { GoodsPriceTag } from '@/cart/pricing'
+import { blockAt, blockSpans, categoryListOffset, menuBlocks, type MenuBlock } from './menu'
+import { LINK_COPIED_TEXT, type ShareKind, type ShareValues } from './share'
+
+export const EMPTY_MENU_TEXT = '店铺装修中'
+/** How long the empty-menu toast shows before the app goes home, in ms. */
+export const EMPTY_MENU_DELAY = 1500
+export const NOT_VERIFIED_TEXT = '您还没有经过认证，只有认证用户才能发起约会'
+export const CHOOSE_GOODS_TEXT = '请选择商品'
+export const TABS = ['商品', '评价', '商家'] as const
+
+/** Picture sizes in design units (750 = the screen's width). */
+export const LOGO_PICTURE = { width: 180, height: 180 } as const
+export const SHOP_PICTURE = { width: 213, height: 160 } as const
+export const GOODS_PICTURE = { width: 160, height: 120 } as const
+
+const ENGAGEMENT_TYPE = 3
+const VISIT_TIME = 'yyyy-MM-dd hh:mm:ss'
+/** Fly-to-cart: the ball waits, then flies to the cart icon (50 px from the left and from the bottom). */
+const BALL_DELAY = 100
+const BALL_FLIGHT = 400
+const CART_ICON_OFFSET = 50
+
+export interface TapPoint {
+  x: number
+  y: number
+  /** The window's height, for where the cart icon sits. */
+  viewportHeight: number
+}
+
+export interface GoodsRow {
+  goods: GoodsItem
+  picture: string
+  tag: GoodsPriceTag
+  /** The old price struck through ("¥20.00"), or empty. */
+  oldPrice: string
+}
+
+export interface ShopVisit {
+  UserID: number
+  ShopID: number
+  AreaID: number | null
+  InTime: string
+  OutTime: string
+  IsBuyed: boolean
+}
+
+export class ShopDetailsScreen extends Screen<QueryOf<'shopDetails'>> {
+  readonly cart = new Cart(this.frame.platform.storage, 'shop')
+
+  data = reactive({
+    shopId: 0,
+    shopType: 0,
+    userAreaId: null as number | null,
+    userInfo: null as LoginInfo | null,
+    isMember: false,
+    shopInfo: null as ShopProfile | null,
+    shopLevel: null as ShopLevel | null,
+    shopTimeDiscount: [] as DiscountPeriod[],
+    thisTimeDiscount: null as DiscountPeriod | null,
+    shopClass: [] as MenuClass[],
+    shopGoods: [] as GoodsItem[],
+    shopImgs: [] as string[],
+    timeIndex: -1,
+    selectIndex: 0,
+    classIndex: 0,
+    /** The block the goods list is asked to scroll to, and a turn that repeats the ask for the same block. */
+    mainCur: 0,
+    mainCurTurn: 0,
+    verticalNavTop: 0,
+    recordCount: 0,
+    /** The first menu answer was refused or never came: the screen offers to try again. */
+    loadFailed: false,
+    ball: { shown: false, flying: false, x: 0, y: 0, dx: 0, dy: 0 },
+    shareOpen: false,
+    /** The pictures of a full-screen preview, or null. */
+    preview: null as { urls: string[]; start: number } | null,
+  })
+
+  /** The shop's comments, on tab 1 only: the screen sends them its pull-down and bottom events. */
+  readonly comments = this.pagedList({
+    operation: 'ShopComments/GetPageList',
+    listField: 'commentList',
+    filters: { shopId: 0, recordCount: 0, score: 0 },
+    showLoading: true,
+    autoLoad: false,
+    wired: false,
+    onAnswer: (answer) => {
+      this.data.recordCount = Number(answer.recordCount) || 0
+    },
+  })
+
+  /** The block spans of the goods list, measured once for the life of the page. */
+  private spans: ReturnType<typeof blockSpans> | null = null
+  private viewData: ShopVisit | null = null
+  private isBuyed = false
+
+  private readonly blocks = computed(() => menuBlocks(this.data.shopClass, this.data.shopGoods))
+  private readonly rows = computed(() => new Map(this.data.shopGoods.map((goods) => [goods, this.goodsRow(goods)])))
+
+  override onLoad(query: QueryOf<'shopDetails'>): void {
+    const data = this.data
+    data.shopId = query.id
+    data.shopType = Math.trunc(Number(query.shopType)) || 0
+    data.userAreaId = this.frame.session.areaId
+    data.userInfo = this.frame.session.user
+    this.cart.setPage({ shopId: query.id, user: data.userInfo, pageShopType: data.shopType })
+    data.isMember = this.cart.isMember
+    this.comments.query.shopId = query.id
+    this.viewData = data.userInfo
+      ? { UserID: data.userInfo.UserID, ShopID: query.id, AreaID: data.userAreaId, InTime: this.now(), OutTime: '', IsBuyed: false }
+      : null
+  }
+
+  override onShow(): Promise<void> {
+    this.cart.getStorage()
+    return this.loadMenu()
+  }
+
+  override onUnload(): Promise<void> | void {
+    const visit = this.viewData
+    if (!visit) return
+    const record = { ...visit, OutTime: this.now(), IsBuyed: String(this.isBuyed) }
+    return this.frame.http
+      .request('Commons/UpdateShopHistory', record, { showRefusal: false })
+      .then(() => undefined)
+  }
+
+  override onPullDownRefresh(): Promise<void> | void {
+    if (this.data.selectIndex === 1) return this.comments.pullDownRefresh()
+  }
+
+  override onReachBottom(): Promise<void> | void {
+    if (this.data.selectIndex === 1) return this.comments.reachBottom()
+  }
+
+  /** Requests the shop and its menu; the cart is re-priced by the menu that arrives. */
+  async loadMenu(): Promise<void> {
+    const isLatest = this.latest('menu')
+    const data = this.data
+    const result = await this.frame.http.Get(
+      'Shop/GetShopIndex',
+      { shopid: data.shopId, areaid: data.userAreaId, userid: data.userInfo?.UserID ?? 0 },
+      false,
+    )
+    if (!isLatest()) return
+    if (result.kind !== 'success') {
+      if (!data.shopInfo) data.loadFailed = true
+      return
+    }
+    const { answer } = result
+    const goods = Array.isArray(answer.shopGoods) ? answer.shopGoods : []
+    if (goods.length === 0) {
+      this.frame.msg(EMPTY_MENU_TEXT)
+      this.after(EMPTY_MENU_DELAY, () => void this.frame.nav.restart('index'))
+      return
+    }
+    data.loadFailed = false
+    data.shopInfo = answer.shopInfo
+    data.shopTimeDiscount = answer.shopTimeDiscount ?? []
+    data.shopGoods = goods
+    data.shopClass = answer.shopClass ?? []
+    data.shopImgs = answer.shopImgs ?? []
+    data.thisTimeDiscount = answer.thisTimeDiscount ?? null
+    data.shopLevel = answer.shopLevel ?? null
+    const inForce = data.thisTimeDiscount
+    data.timeIndex = inForce ? data.shopTimeDiscount.findIndex((period) => period.TimeID === inForce.TimeID) : -1
+    this.cart.setShop(data.shopInfo, data.timeIndex >= 0 ? data.shopTimeDiscount[data.timeIndex] : null)
+    this.cart.repriceCart(goods)
+  }
+
+  // ---- The menu ----
+
+  /** A tap on category i: the goods list scrolls to its block and the category list follows. */
+  selectCategory(index: number): void {
+    this.data.classIndex = index
+    this.data.mainCur = index
+    this.data.mainCurTurn++
+    this.data.verticalNavTop = categoryListOffset(index)
+  }
+
+  /** Whether the view still has to measure the blocks (once per page). */
+  get needsSpans(): boolean {
+    return this.spans === null
+  }
+
+  /** The goods list scrolled to `offset`; the view passes the blocks' heights the first time. */
+  onGoodsScroll(offset: number, blockHeights?: readonly number[]): void {
+    if (this.spans === null) {
+      if (!blockHeights) return
+      this.spans = blockSpans(blockHeights)
+      this.spans.forEach((span, i) => Object.assign(this.blocks.value[i]?.category ?? {}, span))
+    }
+    const index = blockAt(this.spans, offset)
+    if (index < 0 || index === this.data.classIndex) return
+    this.data.classIndex = index
+    this.data.verticalNavTop = categoryListOffset(index)
+  }
+
+  /** Plus on the menu: one more of the goods, with the ball flying from the tapped point. */
+  increaseGoodsCount(goods: GoodsItem, from?: TapPoint): void {
+    const outcome = this.cart.increaseGoodsCount(goods)
+    if (outcome !== 'closed' && from) this.flyToCart(from)
+    this.settle(outcome, 'replace')
+  }
+
+  subtractGoodsCount(goods: GoodsItem): void {
+    this.settle(this.cart.subtractGoodsCount(goods), 'replace')
+  }
+
+  increaseCount(line: CartLine): void {
+    this.settle(this.cart.increaseCount(line), 'replace')
+  }
+
+  subtractCount(line: CartLine): void {
+    this.settle(this.cart.subtractCount(line), 'replace')
+  }
+
+  clearCart(): void {
+    this.settle(this.cart.clearCart(), 'push')
+  }
+
+  showCartBox(): void {
+    this.settle(this.cart.showCartBox(), 'replace')
+  }
+
+  closeCartBox(): void {
+    this.cart.closeCartBox()
+  }
+
+  /** Opens a goods (shops of type 1 and 2 only). */
+  viewGoods(goods: GoodsItem): void {
+    if (this.engagementMode) return
+    if (!this.data.shopInfo?.IsOpen) {
+      this.frame.msg(SHOP_CLOSED_TEXT)
+      return
+    }
+    void this.frame.nav.push('goodsDetails', { id: goods.GoodsID, shopid: this.data.shopId })
+  }
+
+  private flyToCart(from: TapPoint): void {
+    const ball = this.data.ball
+    Object.assign(ball, { shown: true, flying: false, x: from.x, y: from.y, dx: CART_ICON_OFFSET - from.x, dy: from.viewportHeight - CART_ICON_OFFSET - from.y })
+    this.after(BALL_DELAY, () => {
+      ball.flying = true
+      this.after(BALL_FLIGHT, () => Object.assign(ball, { shown: false, flying: false, dx: 0, dy: 0 }))
+    })
+  }
+
+  /** Turns a cart outcome into the login page or the closed-shop toast. */
+  private settle(outcome: CartOutcome, loginMode: 'push' | 'replace'): void {
+    if (outcome === 'closed') this.frame.msg(SHOP_CLOSED_TEXT)
+    else if (outcome === 'login') void this.frame.nav.openLogin(loginMode, 'shopDetails', this.returnParams)
+  }
+
+  private get returnParams(): Record<string, number> {
+    return { id: this.data.shopId, areaId: this.data.userAreaId ?? 0, shopType: this.data.shopType }
+  }
+
+  // ---- Checkout and engagement ----
+
+  /** Checkout: the shop's cart becomes an order, unless the shop is closed. */
+  async orderConfirm(): Promise<void> {
+    if (!this.requireUser('replace', 'shopDetails', this.returnParams)) return
+    const shop = this.data.shopInfo
+    if (shop?.IsOpen) {
+      this.isBuyed = true
+      await this.frame.nav.replace('createOrder', { id: shop.ShopID })
+      return
+    }
+    await this.frame.platform.feedback.modal({ title: CHECKOUT_CLOSED_TITLE, content: CHECKOUT_CLOSED_TEXT, showCancel: false })
+  }
+
+  /** "发起约会": verified users with a list go on to create the engagement. */
+  async createApp(): Promise<void> {
+    const user = this.frame.session.user
+    if (!user) return
+    if (!(user.IsVerification === true || user.IsVerification === 1)) {
+      const accredit = await this.frame.platform.feedback.modal({
+        title: CHECKOUT_CLOSED_TITLE,
+        content: NOT_VERIFIED_TEXT,
+        cancelText: '再想想',
+        confirmText: '去认证',
+      })
+      if (accredit) await this.frame.nav.restart('userAccreditation')
+      return
+    }
+    if (readEngagementCart(this.frame.platform.storage)?.GoodsList.length) await this.frame.nav.restart('engagementCreate')
+    else this.frame.msg(CHOOSE_GOODS_TEXT)
+  }
+
+  // ---- Tabs and comments ----
+
+  selectTab(index: number): Promise<void> | void {
+    this.data.selectIndex = index
+    if (index === 1) return this.comments.changeFilter({})
+  }
+
+  selectScore(score: number): Promise<void> {
+    return this.comments.changeFilter({ score })
+  }
+
+  callShop(): void {
+    const phone = this.data.shopInfo?.CellPhone
+    if (phone) this.frame.platform.phone.makeCall(phone)
+  }
+
+  previewLicence(): void {
+    const licence = this.data.shopInfo?.LicensePicUrl
+    if (licence) this.data.preview = { urls: [licence], start: 0 }
+  }
+
+  /** Comment pictures full screen. */
+  openPreview(urls: string[], start: number): void {
+    if (urls.length) this.data.preview = { urls, start }
+  }
+
+  closePreview(): void {
+    this.data.preview = null
+  }
+
+  // ---- Share ----
+
+  openShare(): void {
+    if (this.data.shopInfo) this.data.shareOpen = true
+  }
+
+  closeShare(): void {
+    this.data.shareOpen = false
+  }
+
+  /** The panel reports the share done: it closes. */
+  shareDone(kind: ShareKind): void {
+    this.data.shareOpen = false
+    if (kind === 'copied') this.frame.msg(LINK_COPIED_TEXT)
+  }
+
+  get shareValues(): ShareValues | null {
+    const shop = this.data.shopInfo
+    if (!shop) return null
+    return {
+      shareUrl: this.frame.serverUrl,
+      appWebUrl: this.frame.serverUrl,
+      shareTitle: shop.ShopName,
+      shareContent: shop.ShopMemo,
+      shareImg: pictureAddress(this.frame, shop.LogoUrl, 'shop'),
+      appId: this.frame.settings.wechatAppId,
+      appPath: 'pages/shopDetails/shopDetails?id=' + shop.ShopID,
+      type: 5,
+    }
+  }
+
+  // ---- What the view shows ----
+
+  get pictureBases(): PictureBases {
+    return this.frame
+  }
+
+  /** The "包装费" row of the cart list; a venue's list has none. */
+  get packingFeeRow(): string | null {
+    return this.engagementMode ? null : this.cart.packingFeeText
+  }
+
+  get engagementMode(): boolean {
+    return this.data.shopType === ENGAGEMENT_TYPE
+  }
+
+  get barColor(): BarBackground {
+    return sectionColor(this.data.shopType)
+  }
+
+  get stateText(): string {
+    return this.data.shopInfo?.IsOpen ? '营业中' : '已打烊'
+  }
+
+  /** The period in force with its discount, "未在折扣时段", or "未设置分时折扣". */
+  get discountText(): string {
+    const { shopTimeDiscount: periods, timeIndex } = this.data
+    if (periods.length === 0) return '未设置分时折扣'
+    const period = periods[timeIndex]
+    return period ? `${period.StartTime} - ${period.EndTime} ${period.DiscountProp}折` : '未在折扣时段'
+  }
+
+  get rebuyRate(): string {
+    const shop = this.data.shopInfo
+    return clacRebuyRate(shop?.BuyCount, shop?.RebuyCount)
+  }
+
+  get hoursText(): string {
+    const shop = this.data.shopInfo
+    return shop ? `${shop.OpenTime} - ${shop.CloseTime}` : ''
+  }
+
+  get levelName(): string {
+    return this.data.shopLevel?.LevelName || '暂无等级'
+  }
+
+  get logo(): string {
+    return pictureAddress(this.frame, this.data.shopInfo?.LogoUrl, 'shop', LOGO_PICTURE.width, LOGO_PICTURE.height)
+  }
+
+  get shopPictures(): string[] {
+    return this.data.shopImgs.map((path) => pictureAddress(this.frame, path, 'shop', SHOP_PICTURE.width, SHOP_PICTURE.height))
+  }
+
+  get menu(): MenuBlock[] {
+    return this.blocks.value
+  }
+
+  /** A goods row's picture and price; kept per goods until the menu or the prices change. */
+  rowOf(goods: GoodsItem): GoodsRow {
+    return this.rows.value.get(goods) ?? this.goodsRow(goods)
+  }
+
+  private goodsRow(goods: GoodsItem): GoodsRow {
+    const tag = this.cart.priceTag(goods)
+    return {
+      goods,
+      picture: pictureAddress(this.frame, goods.GoodsPicUrl, 'shop', GOODS_PICTURE.width, GOODS_PICTURE.height),
+      tag,
+      oldPrice: tag.regularPrice !== null ? '¥' + money(tag.regularPrice) : '',
+    }
+  }
+
+  get scoreChips(): Array<{ score: number; label: string; current: boolean }> {
+    const shop = this.data.shopInfo
+    const score = this.comments.query.score ?? 0
+    return [
+      { score: 0, label: `全部${this.data.recordCount}`, current: score === 0 },
+      { score: 2, label: `好评${shop?.FavCount ?? 0}`, current: score === 2 },
+      { score: 1, label: `差评${shop?.NavCount ?? 0}`, current: score === 1 },
+    ]
+  }
+
+  /** The engagement bar's text: "请选购商品" for an empty list, else the total. */
+  get engagementTotal(): string | null {
+    return this.cart.data.userCart.length ? this.cart.data.cartTotal : null
+  }
+
+  private now(): string {
+    return dateFormat(VISIT_TIME, new Date())
+  }
+}
