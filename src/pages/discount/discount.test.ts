@@ -32,7 +32,7 @@ describe('discount zone', () => {
   it('tags 17 of 20 as 8.5折 and 16 of 20 as 8折; a card opens its goods in its shop', async () => {
     const t = await open()
     const cards = t.screen.list.list.map(t.screen.cardOf)
-    expect(cards.map((c) => [c.tag, c.oldPrice, c.left])).toEqual([['8.5折', '¥20', '剩5'], ['8折', '¥20', '剩5']])
+    expect(cards.map((c) => [c.tag, c.oldPrice, c.left])).toEqual([['8.5折', '¥20.00', '剩5'], ['8折', '¥20.00', '剩5']])
     t.screen.navToGoods(cards[1].goods)
     await t.idle()
     expect([t.frame.nav.top!.name, t.frame.nav.top!.query]).toEqual(['goodsDetails', { id: '32', shopid: '4' }])

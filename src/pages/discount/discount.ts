@@ -1,6 +1,7 @@
 // The discount-zone tab: single goods sold below their regular price in the
 // user's area, ranked by the server by sales, takeout and supermarket on two tabs.
 import { Screen } from '@/frame/screen'
+import { money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import type { QueryOf } from '@/frame/address'
 import type { RushGoods } from '@/frame/records'
@@ -11,7 +12,6 @@ export interface DiscountCard {
   goods: RushGoods
   picture: string
   name: string
-  /** The prices as the server sent them. */
   price: number
   oldPrice: string
   left: string
@@ -49,7 +49,7 @@ export class DiscountScreen extends Screen<QueryOf<'discount'>> {
     picture: pictureAddress(this.frame, goods.GoodsPicUrl, 'shop', GOODS_PICTURE.width, GOODS_PICTURE.height),
     name: goods.GoodsName,
     price: goods.RushPrice,
-    oldPrice: '¥' + goods.GoodsPrice,
+    oldPrice: '¥' + money(goods.GoodsPrice),
     left: '剩' + goods.Inventory,
     tag: this.frame.calcDicount(goods.RushPrice, goods.GoodsPrice, 10) + '折',
   })
