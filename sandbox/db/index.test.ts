@@ -41,7 +41,10 @@ describe('the store file and its schema version', () => {
       expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION)
       expect(tables(db)).not.toContain('coupons')
       expect(db.prepare('SELECT AreaName, CityCode FROM areas WHERE AreaID = 2').get()).toEqual({ AreaName: '梧桐街道', CityCode: '120.5651,30.6303' })
-      expect(db.prepare('SELECT count(*) AS n FROM shops').get()).toEqual({ n: 55 })
+      const fresh = openDatabase(':memory:', NOW)
+      const shopCount = 'SELECT count(*) AS n FROM shops'
+      expect(db.prepare(shopCount).get()).toEqual(fresh.prepare(shopCount).get())
+      fresh.close()
     } finally {
       db.close()
     }
