@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchedApp } from './harness'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
-import { codeFromOutbox, PrivacyScreen, RegisterScreen, ResetPasswordScreen } from './pages/account'
+import { codeFromOutbox, PrivacyScreen, RegisterScreen, ResetPasswordScreen, UserCentreScreen } from './pages/account'
 
 let app: LaunchedApp | null = null
 afterEach(async () => {
@@ -90,5 +90,34 @@ describe('registration', () => {
     expect(user.NickName).toBe('tongxiang01')
     const invitation = app.sandbox.sandbox.db.prepare('SELECT InviterID FROM invitations WHERE UserID = ?').get(user.UserID)
     expect(invitation).toEqual({ InviterID: 2 })
+  })
+})
+
+describe('user centre', () => {
+  it('shows the logged-in user, the password dialog, and logs out to the person icon on home', async () => {
+    app = await launchApp({ hash: 'pages/userLogin/userLogin?url=userCenter' })
+    const { page, frame } = app
+    await new LoginScreen(page).logIn('lisi', 'lumako123')
+    const centre = new UserCentreScreen(page)
+    await centre.root.getByText('青铜骑士').waitFor()
+    await expect.poll(() => centre.root.getByText('45.68km').isVisible()).toBe(true)
+    // The bar grows 500 ms after the record, then its transition runs.
+    await page.waitForTimeout(1300)
+    await app.screenshot('user-centre')
+
+    await centre.settingsButton.click()
+    await centre.passwordDialog.waitFor()
+    await centre.passwordDialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => frame.toasts.innerText()).toBe('请输入新密码')
+    await app.screenshot('user-centre-password')
+    await centre.passwordDialog.getByRole('button', { name: '取消' }).click()
+    await centre.passwordDialog.waitFor({ state: 'hidden' })
+
+    await centre.entry('注销').click()
+    await expect.poll(() => frame.address()).toBe('pages/userLogin/userLogin')
+    expect(await frame.stored('userInfo')).toBeNull()
+    expect(await frame.stored('areaid')).toBeNull()
+    await frame.openAddress('pages/index/index')
+    await new HomeScreen(page).loginButton.waitFor()
   })
 })

@@ -147,3 +147,60 @@ describe('registration', () => {
     expect((await register(fields)).state).toBe(101)
   })
 })
+
+describe('user centre', () => {
+  it.each([
+    ['lisi', 2, { MileageCount: 45.678, mileLevel: { LevelName: '青铜骑士', HeadUrl: '/api/level/hat-1.svg' }, nextMilesCount: 50 }],
+    ['zhangsan', 1, { MileageCount: 3, mileLevel: null, nextMilesCount: 10 }],
+  ])('answers the mileage level of %s', async (name, userid, expected) => {
+    const { token } = await t.login(name)
+    const answer: Json = await t.get('User/GetUserCenterInfo', { userid }, token)
+    expect(answer).toMatchObject({ state: 101, mileLevel: expected.mileLevel, nextMilesCount: expected.nextMilesCount, memberNoteCount: 6 })
+    expect(answer.user).toMatchObject({ UserID: userid, UserName: name, MileageCount: expected.MileageCount, HeadUrl: expect.any(String) })
+    expect(answer.user).not.toHaveProperty('PwdHash')
+  })
+
+  it('draws the hats of the levels as pictures', async () => {
+    const hat = await t.sb.app.request('/api/level/hat-1.svg')
+    expect([hat.status, hat.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect((await t.sb.app.request('/api/level/hat-9.svg')).status).toBe(404)
+  })
+
+  it.each([
+    [2, '0573-88123456'],
+    [7, ''],
+  ])('the service phone of area %i is "%s"', async (areaid, phoneNum) => {
+    expect(await t.get('NoAuthor/GetAreaServicePhone', { areaid }, await t.anonymousToken())).toEqual({ state: 101, phoneNum })
+  })
+})
+
+describe('password change', () => {
+  const change = (token: string, fields: Record<string, string | number>) =>
+    t.post('User/ResetPwd', { userId: 1, oldPwd: 'lumako123', newPwd: 'changed-1', reTryPwd: 'changed-1', ...fields }, token)
+
+  it.each([
+    ['a wrong old password', { oldPwd: 'lumako124' }, '原密码错误'],
+    ['two different new passwords', { reTryPwd: 'changed-2' }, '两次密码不同'],
+    ['a too short new password', { newPwd: '12345', reTryPwd: '12345' }, '密码长度为6-20位'],
+    ['another user’s account', { userId: 2 }, '无权访问'],
+  ])('refuses %s and keeps the password', async (_, fields, err) => {
+    const { token } = await t.login('zhangsan')
+    expect(await change(token, fields)).toEqual({ state: 102, err })
+    await t.login('zhangsan')
+    await t.login('lisi')
+  })
+
+  it('refuses an expired token', async () => {
+    const { token } = await t.login('zhangsan')
+    t.clock.now += 31 * 60 * 1000
+    expect((await change(token, {})).state).toBe(102)
+    await t.login('zhangsan')
+  })
+
+  it('sets the new password and ends the sessions of the old one', async () => {
+    const { token } = await t.login('zhangsan')
+    expect(await change(token, {})).toEqual({ state: 101 })
+    expect((await t.get('User/GetUserInfo', { userid: 1 }, token)).state).toBe(102)
+    await t.login('zhangsan', 'changed-1')
+  })
+})

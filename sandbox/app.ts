@@ -16,6 +16,7 @@ import { openDatabase, type Db } from './db/index.ts'
 import { createApi } from './dispatch.ts'
 import { RequestLog } from './log.ts'
 import { createPictures, mountPictures } from './pictures.ts'
+import { mountLevelHats } from './levelHats.ts'
 import { mountOutbox } from './outbox.ts'
 import { mountProvider } from './provider.ts'
 
@@ -83,6 +84,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   mountAmap(app, { db, key: options.gdKey ?? configuredGdKey() })
   mountProvider(app, { db, clock, pictures })
   mountOutbox(app, { db, print: quiet ? null : (line) => console.log(line) })
+  mountLevelHats(app)
   api.mount(app)
   mountClient(app, { clientDir: options.clientDir ?? join(ROOT, 'dist'), staticDir: options.staticDir ?? join(ROOT, 'static') })
 

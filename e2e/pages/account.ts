@@ -54,3 +54,18 @@ export class RegisterScreen extends AppScreen {
     this.submitButton = this.root.getByRole('button', { name: '注册', exact: true })
   }
 }
+
+export class UserCentreScreen extends AppScreen {
+  readonly settingsButton: Locator
+  readonly passwordDialog: Locator
+
+  constructor(page: Page) {
+    super(page, 'userCenter')
+    this.settingsButton = this.root.getByRole('button', { name: '修改密码' })
+    this.passwordDialog = page.getByRole('dialog', { name: '修改密码' })
+  }
+
+  entry(text: string): Locator {
+    return this.root.getByRole('button', { name: text, exact: true })
+  }
+}

@@ -2,8 +2,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { refuse, type HandlerTable } from '../api.ts'
 import type { Db } from '../db/index.ts'
-import { hashPassword } from '../passwords.ts'
-import { defaultArea, findServiceArea, loginInfo } from '../store.ts'
+import { hashPassword, verifyPassword } from '../passwords.ts'
+import { accountInfo, defaultArea, findServiceArea, loginInfo } from '../store.ts'
 import { issueToken } from '../tokens.ts'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -62,7 +62,12 @@ function setPassword(db: Db, userId: number, password: string): void {
   db.prepare('DELETE FROM tokens WHERE userid = ?').run(userId)
 }
 
-export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/SendSms' | 'NoAuthor/ResetPwd'> = {
+export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/SendSms' | 'NoAuthor/ResetPwd' | 'NoAuthor/GetAreaServicePhone'> = {
+  'NoAuthor/GetAreaServicePhone': ({ params, db }) => {
+    const row = db.prepare('SELECT Phone FROM area_service_phones WHERE AreaID = ?').get(params.areaid ?? 0) as { Phone: string } | undefined
+    return { phoneNum: row?.Phone ?? '' }
+  },
+
   'NoAuthor/UserRegedit': ({ params, db, now }) => {
     const name = params.userName
     checkUserName(name)
@@ -119,5 +124,44 @@ export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/Se
       setPassword(db, params.userid, params.newpwd)
     })()
     return { token: issueToken(db, params.userid, 'password', now), userInfo: loginInfo(db, params.userid) }
+  },
+}
+
+/** The level a mileage has reached (null below the first) and the mileage of the next (0 at the top). */
+function mileLevels(db: Db, km: number) {
+  const level = db.prepare('SELECT LevelName, HatUrl AS HeadUrl FROM mile_levels WHERE MinMiles <= ? ORDER BY MinMiles DESC LIMIT 1').get(km) as
+    | { LevelName: string; HeadUrl: string }
+    | undefined
+  const next = db.prepare('SELECT MinMiles FROM mile_levels WHERE MinMiles > ? ORDER BY MinMiles LIMIT 1').get(km) as { MinMiles: number } | undefined
+  return { mileLevel: level ?? null, nextMilesCount: next?.MinMiles ?? 0 }
+}
+
+export type AccountUserOperation = 'User/GetUserCenterInfo' | 'User/ResetPwd'
+
+export const accountUser: HandlerTable<AccountUserOperation> = {
+  'User/GetUserCenterInfo': ({ params, db }) => {
+    const login = loginInfo(db, params.userid)
+    const account = accountInfo(db, params.userid)
+    const mileage = db.prepare('SELECT MileageCount FROM user_mileage WHERE UserID = ?').get(params.userid) as { MileageCount: number } | undefined
+    const km = mileage?.MileageCount ?? 0
+    const { n: memberNoteCount } = db.prepare('SELECT COUNT(*) AS n FROM member_privileges').get() as { n: number }
+    const user = {
+      ...login,
+      UserName: account.UserName || login.NickName || '',
+      HeadUrl: login.HeadUrl ?? '',
+      MileageCount: km,
+      ChargeBalance: account.ChargeBalance,
+      AccountBalance: account.AccountBalance,
+    }
+    return { user, ...mileLevels(db, km), memberNoteCount }
+  },
+
+  'User/ResetPwd': async ({ params, db }) => {
+    const row = db.prepare('SELECT PwdHash FROM users WHERE UserID = ?').get(params.userId) as { PwdHash: string | null } | undefined
+    if (!row || !(await verifyPassword(params.oldPwd, row.PwdHash))) refuse('原密码错误')
+    if (params.newPwd !== params.reTryPwd) refuse('两次密码不同')
+    checkNewPassword(params.newPwd)
+    setPassword(db, params.userId, params.newPwd)
+    return {}
   },
 }

@@ -1,6 +1,7 @@
 // The handler table: every operation of the catalogue, by path. A controller is
 // one file exporting its operations' handlers, added here with one line.
 import type { HandlerTable } from '../api.ts'
+import { accountUser } from './account.ts'
 import { addresses } from './addresses.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
@@ -26,5 +27,6 @@ export const handlers: HandlerTable = {
   ...payment,
   ...user,
   ...addresses,
+  ...accountUser,
   ...uploader,
 }

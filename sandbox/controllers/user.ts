@@ -1,10 +1,11 @@
 // The signed-in user's own account.
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
+import type { AccountUserOperation } from './account.ts'
 import type { AddressOperation } from './addresses.ts'
 import { accountInfo, findServiceArea, hotWords } from '../store.ts'
 
-// The address book has a file of its own.
-export const user: HandlerTable<Exclude<OperationsOf<'User'>, AddressOperation>> = {
+// The address book and the account operations of the user centre have files of their own.
+export const user: HandlerTable<Exclude<OperationsOf<'User'>, AddressOperation | AccountUserOperation>> = {
   'User/ChangeUserArea': ({ params, db }) => {
     const area = findServiceArea(db, params.areaid)
     if (!area) refuse('服务区域不存在')

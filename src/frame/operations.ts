@@ -16,6 +16,7 @@ import type {
   LoginInfo,
   MenuClass,
   MessageRecord,
+  MileLevel,
   OrderGoodsLine,
   OrderRecord,
   PayableOrder,
@@ -27,6 +28,7 @@ import type {
   ShopProfile,
   ShopSummary,
   TimeDiscountShop,
+  UserCenterUser,
 } from './records'
 
 /** A parameter's kind; a trailing "?" makes it optional (left out when null). */
@@ -65,6 +67,8 @@ export const operations = {
   },
   // The privacy notice as HTML.
   'NoAuthor/GetConfigMemo': { method: 'GET', params: {} },
+  // The service phone of an area; empty when it has none.
+  'NoAuthor/GetAreaServicePhone': { method: 'GET', params: { areaid: 'number?' } },
   // A new account in the area AreaID; regCode, the inviter's UserID, may stay empty.
   'NoAuthor/UserRegedit': { method: 'POST', params: { userName: 'text', userPwd: 'text', regCode: 'text?', AreaID: 'number?' } },
   // A verification code by SMS to the number of an account; the answer names only the account.
@@ -112,6 +116,9 @@ export const operations = {
   // Account.
   'User/ChangeUserArea': { method: 'POST', params: { userid: 'number', areaid: 'number' } },
   'User/GetUserInfo': { method: 'GET', params: { userid: 'number' } },
+  'User/GetUserCenterInfo': { method: 'GET', params: { userid: 'number' } },
+  // The change of a signed-in user's password, against the old one.
+  'User/ResetPwd': { method: 'POST', params: { userId: 'number', oldPwd: 'text', newPwd: 'text', reTryPwd: 'text' } },
   // Ordering. `json` is the JSON text of [{ GoodsID, BuyCount }] in cart order.
   'Order/CreateNewOrder': { method: 'POST', params: { shopid: 'number', userid: 'number', json: 'text' } },
   'Order/ChangeAddress': { method: 'POST', params: { addressid: 'number', orderid: 'number', shopid: 'number' } },
@@ -172,6 +179,7 @@ export interface Answers {
   'NoAuthor/UserLogin': { token: string; userInfo: LoginInfo }
   'NoAuthor/LoginByTX': { token: string; userInfo: LoginInfo }
   'NoAuthor/GetConfigMemo': { memo: string }
+  'NoAuthor/GetAreaServicePhone': { phoneNum: string }
   'NoAuthor/UserRegedit': { token: string; userInfo: LoginInfo }
   'NoAuthor/SendSms': { UserID: number }
   'NoAuthor/ResetPwd': { token: string; userInfo: LoginInfo }
@@ -197,6 +205,8 @@ export interface Answers {
   'Message/GetUserMessageList': { messageList: MessageRecord[]; pageCount: number }
   'User/ChangeUserArea': { hotWords: string[] }
   'User/GetUserInfo': { userinfo: AccountInfo }
+  /** `nextMilesCount`: the mileage the next level needs; 0 at the top level. */
+  'User/GetUserCenterInfo': { user: UserCenterUser; mileLevel: MileLevel | null; nextMilesCount: number; memberNoteCount: number }
   'User/GetAddress': { addressList: AddressRecord[] }
   'User/GetAddressSingle': { address: AddressRecord }
   'Order/CreateNewOrder': {

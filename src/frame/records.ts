@@ -49,6 +49,24 @@ export interface AccountInfo {
   [field: string]: unknown
 }
 
+/** The user record of the user centre: the login record with the profile and balances shown there. */
+export interface UserCenterUser extends LoginInfo {
+  UserName: string
+  /** Head photo path, user-side picture base. */
+  HeadUrl: string
+  /** The user's mileage in kilometres. */
+  MileageCount: number
+  ChargeBalance: number
+  AccountBalance: number
+}
+
+/** A mileage level of the user centre. */
+export interface MileLevel {
+  LevelName: string
+  /** Full address of the level's hat picture. */
+  HeadUrl: string
+}
+
 export interface UserLocation {
   latitude: number
   longitude: number

@@ -11,8 +11,9 @@ import { seedOrders } from './orders.ts'
 import { seedPrivacy } from './privacy.ts'
 import { seedShops } from './shops.ts'
 import { seedStorefronts } from './storefronts.ts'
+import { seedUserCentre } from './userCentre.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedPrivacy]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedPrivacy, seedUserCentre]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {
