@@ -1,0 +1,101 @@
+// The address book's form: a new address or an existing one, its place picked
+// on the map, checked in a fixed order before it is saved.
+import { reactive } from 'vue'
+import { Screen } from '@/frame/screen'
+import type { QueryOf } from '@/frame/address'
+import { handBack } from '@/frame/handBack'
+import type { AddressRecord } from '@/frame/records'
+
+/** Exactly 11 characters: the digit 1, one digit from 3 to 9, nine more digits. */
+export function isMobileNumber(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
+
+/** The first check the address fails, as the text to show; null when it can be saved. */
+export function addressProblem(address: AddressRecord): string | null {
+  if (address.Address === '' || address.LocationPoint === '') return '请选择您的位置'
+  if (address.AddressDetail === '') return '请输入门牌号'
+  if (address.UserName === '') return '请输入姓名'
+  if (!isMobileNumber(address.CellPhone)) return '请输入正确的手机号码'
+  return null
+}
+
+export function emptyAddress(addressId: number, userId: number): AddressRecord {
+  return { AddressID: addressId, UserID: userId, Address: '', AddressDetail: '', UserName: '', CellPhone: '', LocationPoint: '', IsDefault: false }
+}
+
+export class UserAddressInputScreen extends Screen<QueryOf<'userAddressInput'>> {
+  data = reactive({
+    address: emptyAddress(0, 0),
+  })
+
+  /** A save in flight, or done: further taps wait or do nothing. */
+  private saving = false
+
+  override onLoad(query: QueryOf<'userAddressInput'>): Promise<void> | void {
+    const addressId = Math.trunc(query.id)
+    const user = this.requireUser('replace', 'userAddressInput', { id: addressId })
+    if (!user) return
+    this.data.address = emptyAddress(addressId, user.UserID)
+    if (addressId > 0) return this.loadAddress(addressId)
+  }
+
+  /** The "设为默认" switch. */
+  get isDefault(): boolean {
+    return this.data.address.IsDefault === true || this.data.address.IsDefault === 1
+  }
+  setDefault(on: boolean): void {
+    this.data.address.IsDefault = on
+  }
+
+  /** The "地址" field and the "定位" button: the location picker, at the address's point when it has one. */
+  openPicker(): void {
+    void this.frame.nav.push('chooseLocation', { location: this.data.address.LocationPoint })
+  }
+
+  /** The picker's choice. */
+  setLocation(location: string, address: string): void {
+    this.data.address.LocationPoint = location
+    this.data.address.Address = address
+  }
+
+  /** "保存地址": the checks in order, then the whole record; the list beneath reloads. */
+  async saveAddress(): Promise<void> {
+    if (this.saving) return
+    const address = this.data.address
+    const problem = addressProblem(address)
+    if (problem) {
+      this.frame.msg(problem)
+      return
+    }
+    this.saving = true
+    const result = await this.frame.http.Post(
+      'User/SaveUserAddress',
+      {
+        AddressID: address.AddressID,
+        UserID: address.UserID,
+        Address: address.Address,
+        AddressDetail: address.AddressDetail,
+        UserName: address.UserName,
+        CellPhone: address.CellPhone,
+        LocationPoint: address.LocationPoint,
+        IsDefault: String(this.isDefault),
+      },
+      true,
+    )
+    if (result.kind !== 'success') {
+      // Refused or unanswered: the form stays as typed, to be saved again.
+      this.saving = false
+      return
+    }
+    handBack(this.frame.prePage(), 'loadUserAddress')
+    this.frame.msg('地址' + (address.AddressID !== 0 ? '修改' : '添加') + '成功')
+    await this.frame.nav.back(1)
+  }
+
+  private async loadAddress(addressId: number): Promise<void> {
+    await this.frame.http.Get('User/GetAddressSingle', { id: addressId }, false, (answer) => {
+      this.data.address = answer.address
+    })
+  }
+}
