@@ -73,7 +73,6 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
   })
 
   private countdown: Timer | null = null
-  private polling: Timer | null = null
   /** A position request still under way: the next poll waits for it rather than piling up. */
   private asking = false
   private map: MapViewHandle | null = null
@@ -94,7 +93,7 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
     }
     if (this.showsMap) {
       if (order.Location) this.placeRider(order.Location)
-      this.polling = this.every(POLL_MS, () => void this.pollRider(), { pauseOnHide: true })
+      this.every(POLL_MS, () => void this.pollRider(), { pauseOnHide: true })
       await this.openMap()
     }
   }
