@@ -2,29 +2,16 @@
 // words, categories and banners, two picture links, and the nearby shops of
 // that kind as a paged list with four sorts.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
 import { pictureAddress } from '@/frame/pictures'
 import type { QueryOf } from '@/frame/address'
 import type { Advert, ShopClass, ShopSummary } from '@/frame/records'
-import { SORTS } from '@/pages/index/index'
-import { kindColour, shopRowCard, type ShopRowCard } from './shopRows'
+import { KindShopListScreen } from './kindShopList'
 
 /** The sizes category icons and banners are shown at, in design units. */
 export const CLASS_ICON = { width: 84, height: 84 } as const
 export const BANNER_PICTURE = { width: 720, height: 200 } as const
 
-export interface SortButton {
-  index: number
-  label: string
-  current: boolean
-}
-
-/** The four sort buttons, the current one marked. */
-export function sortButtons(orderIndex: number): SortButton[] {
-  return SORTS.map((label, index) => ({ index, label, current: index === orderIndex }))
-}
-
-export class ShopScreen extends Screen<QueryOf<'shop'>> {
+export class ShopScreen extends KindShopListScreen<QueryOf<'shop'>> {
   data = reactive({
     shopType: 1,
     hotWords: [] as string[],
@@ -44,14 +31,10 @@ export class ShopScreen extends Screen<QueryOf<'shop'>> {
     const filters = this.list.query
     filters.areaid = this.frame.session.areaId ?? 0
     filters.userid = this.frame.session.user?.UserID ?? 0
-    try {
-      const location = await this.frame.getUserLocation()
-      filters.lat = location.latitude
-      filters.lng = location.longitude
-    } catch {
-      // Without a position the page loads nothing.
-      return
-    }
+    const location = await this.locate()
+    if (!location) return
+    filters.lat = location.latitude
+    filters.lng = location.longitude
     const shopType = query.shopType || 1
     this.data.shopType = shopType
     filters.shopType = shopType
@@ -68,19 +51,7 @@ export class ShopScreen extends Screen<QueryOf<'shop'>> {
     })
   }
 
-  sortShops(orderIndex: number): Promise<void> {
-    return this.list.changeFilter({ orderIndex })
-  }
-
   // ---- Taps ----
-
-  navToSearch(): void {
-    void this.frame.nav.push('search', { shopType: this.data.shopType })
-  }
-
-  navToSearchResult(keyword: string): void {
-    void this.frame.nav.push('searchResult', { keyword, shopType: this.data.shopType })
-  }
 
   navToClass(shopClass: ShopClass): void {
     void this.frame.nav.push('shopClassList', { id: shopClass.ShopClassID, className: shopClass.ShopClassName, shopType: this.data.shopType })
@@ -111,14 +82,6 @@ export class ShopScreen extends Screen<QueryOf<'shop'>> {
     return this.data.shopType === 1 ? 'Lumako外卖' : 'Lumako商超'
   }
 
-  get colour() {
-    return kindColour(this.data.shopType)
-  }
-
-  get sortButtons(): SortButton[] {
-    return sortButtons(this.list.query.orderIndex ?? 0)
-  }
-
   get classIcons(): Array<{ shopClass: ShopClass; icon: string; name: string }> {
     return this.data.classList.map((shopClass) => ({
       shopClass,
@@ -139,6 +102,4 @@ export class ShopScreen extends Screen<QueryOf<'shop'>> {
       }
     })
   }
-
-  cardOf = (shop: ShopSummary): ShopRowCard => shopRowCard(shop, this.frame)
 }

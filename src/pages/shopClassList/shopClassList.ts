@@ -1,13 +1,11 @@
 // The shops of one category of one kind, as a paged list with four sorts, under
 // the area's hot words and a search box. Every shop opens as this screen's kind.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import type { ShopSummary } from '@/frame/records'
-import { sortButtons, type SortButton } from '@/pages/shop/shop'
-import { kindColour, shopRowCard, type ShopRowCard } from '@/pages/shop/shopRows'
+import { KindShopListScreen } from '@/pages/shop/kindShopList'
 
-export class ShopClassListScreen extends Screen<QueryOf<'shopClassList'>> {
+export class ShopClassListScreen extends KindShopListScreen<QueryOf<'shopClassList'>> {
   data = reactive({
     className: '',
     shopType: 0,
@@ -31,14 +29,10 @@ export class ShopClassListScreen extends Screen<QueryOf<'shopClassList'>> {
     filters.shopType = query.shopType
     const areaId = this.frame.session.areaId
     filters.areaid = areaId ?? 0
-    try {
-      const location = await this.frame.getUserLocation()
-      filters.lat = location.latitude
-      filters.lng = location.longitude
-    } catch {
-      // Without a position the page loads nothing.
-      return
-    }
+    const location = await this.locate()
+    if (!location) return
+    filters.lat = location.latitude
+    filters.lng = location.longitude
     filters.userid = this.frame.session.user?.UserID ?? 0
     await Promise.all([
       this.frame.http.Get('Commons/GetHotWord', { areaid: areaId }, true, (answer) => {
@@ -48,30 +42,8 @@ export class ShopClassListScreen extends Screen<QueryOf<'shopClassList'>> {
     ])
   }
 
-  sortShops(orderIndex: number): Promise<void> {
-    return this.list.changeFilter({ orderIndex })
-  }
-
-  navToSearch(): void {
-    void this.frame.nav.push('search', { shopType: this.data.shopType })
-  }
-
-  navToSearchResult(keyword: string): void {
-    void this.frame.nav.push('searchResult', { keyword, shopType: this.data.shopType })
-  }
-
   /** The shop opens as this screen's kind, not the row's. */
   navToShop(shop: ShopSummary): void {
     void this.frame.nav.push('shopDetails', { id: shop.ShopID, shopType: this.data.shopType })
   }
-
-  get colour() {
-    return kindColour(this.data.shopType)
-  }
-
-  get sortButtons(): SortButton[] {
-    return sortButtons(this.list.query.orderIndex ?? 0)
-  }
-
-  cardOf = (shop: ShopSummary): ShopRowCard => shopRowCard(shop, this.frame)
 }
