@@ -1,0 +1,100 @@
+// The address book and the location picker as a user meets them.
+import type { Locator, Page } from 'playwright-core'
+import { AppScreen } from './screen'
+
+export class AddressListScreen extends AppScreen {
+  readonly addButton: Locator
+  readonly cards: Locator
+
+  constructor(page: Page) {
+    super(page, 'userAddressManage')
+    this.addButton = this.root.getByRole('button', { name: '新增地址' })
+    this.cards = this.root.getByRole('listitem')
+  }
+
+  card(text: string): Locator {
+    return this.cards.filter({ hasText: text })
+  }
+
+  editButton(card: Locator): Locator {
+    return card.getByRole('button', { name: /^编辑/ })
+  }
+
+  deleteButton(card: Locator): Locator {
+    return card.getByRole('button', { name: /^删除/ })
+  }
+}
+
+export class AddressFormScreen extends AppScreen {
+  readonly placeField: Locator
+  readonly locateButton: Locator
+  readonly houseNumber: Locator
+  readonly receiver: Locator
+  readonly phone: Locator
+  readonly defaultSwitch: Locator
+  readonly saveButton: Locator
+
+  constructor(page: Page) {
+    super(page, 'userAddressInput')
+    this.placeField = this.root.locator('[data-test="place"]')
+    this.locateButton = this.root.getByRole('button', { name: '定位' })
+    this.houseNumber = this.root.getByPlaceholder('详细地址,如8层801室')
+    this.receiver = this.root.getByPlaceholder('输入收货人姓名')
+    this.phone = this.root.getByPlaceholder('输入收货人手机号码')
+    this.defaultSwitch = this.root.getByRole('switch')
+    this.saveButton = this.root.getByRole('button', { name: '保存地址' })
+  }
+}
+
+export class MapPickerScreen extends AppScreen {
+  readonly confirmButton: Locator
+  /** The read-only field above the map that shows the chosen place. */
+  readonly placeField: Locator
+  readonly map: Locator
+  readonly locateButton: Locator
+
+  constructor(page: Page) {
+    super(page, 'chooseLocation')
+    this.confirmButton = this.root.getByRole('button', { name: '确定' })
+    this.placeField = this.root.locator('[data-test="place"]')
+    this.map = this.root.getByRole('application')
+    this.locateButton = this.root.getByRole('button', { name: '定位到我的位置' })
+  }
+
+  /** Waits until the chosen place has a name. */
+  async waitForPlace(): Promise<string> {
+    await this.placeField.filter({ hasNotText: '暂未定位成功' }).waitFor()
+    return (await this.placeField.innerText()).trim()
+  }
+
+  /** Drags the map by (dx, dy) pixels with a finger. */
+  async drag(dx: number, dy: number): Promise<void> {
+    const box = (await this.map.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await this.page.mouse.move(x, y)
+    await this.page.mouse.down()
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10)
+    await this.page.mouse.up()
+  }
+
+  /** The tiles drawn so far. */
+  loadedTiles(): Promise<number> {
+    return this.map.locator('img.leaflet-tile-loaded').count()
+  }
+}
+
+export class PlaceSearchScreen extends AppScreen {
+  readonly field: Locator
+  readonly tips: Locator
+
+  constructor(page: Page) {
+    super(page, 'chooseLocationSearche')
+    this.field = this.root.getByRole('searchbox', { name: '搜索关键词' })
+    this.tips = this.root.getByRole('listitem')
+  }
+
+  tip(name: string): Locator {
+    return this.tips.getByRole('button').filter({ hasText: name }).first()
+  }
+}
