@@ -1,9 +1,8 @@
 // Stand-in for the map web service: riding distances, reverse geocoding and
 // input tips, answered in the web service's own shapes (numbers as strings,
 // status "1"/"0", an empty list where a text is missing).
-import { fileURLToPath } from 'node:url'
 import type { Hono } from 'hono'
-import { loadEnv } from 'vite'
+import { clientEnv } from './clientEnv.ts'
 import type { Db } from './db/index.ts'
 import { PLACES } from './gazetteer.ts'
 import { haversineMetres, parseLngLat, type LngLat } from './geo.ts'
@@ -13,8 +12,7 @@ import { haversineMetres, parseLngLat, type LngLat } from './geo.ts'
  * client is built with (VITE_GD_WEB_SERVICE_KEY in the .env files), so the two agree.
  */
 export function configuredGdKey(): string {
-  const root = fileURLToPath(new URL('..', import.meta.url))
-  return process.env.GD_WEB_SERVICE_KEY ?? loadEnv('production', root, 'VITE_').VITE_GD_WEB_SERVICE_KEY ?? ''
+  return process.env.GD_WEB_SERVICE_KEY ?? clientEnv().VITE_GD_WEB_SERVICE_KEY ?? ''
 }
 
 /**
@@ -22,8 +20,7 @@ export function configuredGdKey(): string {
  * VITE_INPUT_TIPS_KEY; empty when neither is set (the distance key is taken then).
  */
 export function configuredTipsKey(): string {
-  const root = fileURLToPath(new URL('..', import.meta.url))
-  return process.env.INPUT_TIPS_KEY ?? loadEnv('production', root, 'VITE_').VITE_INPUT_TIPS_KEY ?? ''
+  return process.env.INPUT_TIPS_KEY ?? clientEnv().VITE_INPUT_TIPS_KEY ?? ''
 }
 
 /** Roads wind: riding distance is about 1.3 times the straight line. */

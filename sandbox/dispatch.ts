@@ -137,7 +137,7 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
         onViolation({ operation: path, method: 'POST', problem: read.problem })
         refuse(PARAMS_MISMATCH)
       }
-      const results = await handler.handle({ ...ctx, uploadDir, file: read.file })
+      const results = await handler.handle({ ...ctx, uploadDir, file: read.file, fields: read.fields })
       notes.set(c.req.raw, { fields: `url=${results.url}` })
       return results
     })
@@ -177,7 +177,8 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
       }
       const tooLarge = (c: Context) => {
         notes.set(c.req.raw, { state: REFUSED })
-        return c.json({ state: REFUSED, err: BODY_TOO_LARGE }, 413)
+        // The rest of the body is not read: the connection cannot carry another request.
+        return c.json({ state: REFUSED, err: BODY_TOO_LARGE }, 413, { Connection: 'close' })
       }
       app.all('/api/*', bodyLimit({ maxSize: MAX_FORM_BODY, onError: tooLarge }), operation)
     },
