@@ -123,3 +123,28 @@ describe('address book with the location picker', () => {
     })
   })
 })
+
+describe('locate-me button', () => {
+  it('moves the point to the device position', async () => {
+    app = await launchApp({ hash: 'pages/chooseLocation/chooseLocation?location=120.5431,30.6214' })
+    const picker = new MapPickerScreen(app.page)
+    const far = await picker.waitForPlace()
+    await picker.locateButton.click()
+    await expect.poll(() => picker.placeField.innerText(), { timeout: 10_000 }).not.toBe(far)
+    expect(await picker.placeField.innerText()).toContain('梧桐街道')
+  })
+
+  it('with the position refused: the dialog, then "访问位置被拒绝", and the point stays', async () => {
+    app = await launchApp({ position: null, hash: 'pages/chooseLocation/chooseLocation?location=120.5431,30.6214' })
+    const picker = new MapPickerScreen(app.page)
+    const place = await picker.waitForPlace()
+    await picker.locateButton.click()
+    const dialog = app.page.getByRole('dialog', { name: '尊敬的用户' })
+    await dialog.getByText('使用本APP需要定位权限，才能正常使用！').waitFor()
+    await app.screenshot('location-permission')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await app.frame.toasts.filter({ hasText: '访问位置被拒绝' }).waitFor()
+    expect(await picker.placeField.innerText()).toBe(place)
+    expect(app.frame.address()).toContain('pages/chooseLocation/chooseLocation')
+  })
+})
