@@ -227,7 +227,13 @@ export interface ChosenImage {
 }
 
 export interface ImagePicker {
+  /**
+   * Lets the user choose up to `count` pictures from the album or the camera,
+   * scaled down on the device so that the longest side is at most 1600 px.
+   * Resolves with none when the user backs out.
+   */
   choose(count: number, sources: Array<'album' | 'camera'>): Promise<ChosenImage[]>
+  /** The full-screen preview of `urls`, starting at `current`. */
   preview(urls: string[], current: string): void
 }
 
@@ -312,6 +318,7 @@ export interface Platform {
   history: AppHistory
   loginProviders: LoginProviders
   payments: PaymentProviders
+  images: ImagePicker
   locationPermission: LocationPermission
   maps: MapViews
 }

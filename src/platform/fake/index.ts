@@ -3,12 +3,14 @@
 import type {
   AppHistory,
   AppLifecycle,
+  ChosenImage,
   Feedback,
   FileUploader,
   GeoPoint,
   HttpClient,
   HttpRequest,
   HttpResponse,
+  ImagePicker,
   LocationPermission,
   Logger,
   LoginProviderName,
@@ -300,6 +302,20 @@ export class FakePayments implements PaymentProviders {
   }
 }
 
+/** Each choice answers the next scripted pictures (none when nothing is scripted); previews are recorded. */
+export class FakeImages implements ImagePicker {
+  readonly choices: ChosenImage[][] = []
+  readonly asked: number[] = []
+  readonly previews: Array<{ urls: string[]; current: string }> = []
+  async choose(count: number): Promise<ChosenImage[]> {
+    this.asked.push(count)
+    return (this.choices.shift() ?? []).slice(0, count)
+  }
+  preview(urls: string[], current: string): void {
+    this.previews.push({ urls: [...urls], current })
+  }
+}
+
 export class FakePlatform implements Platform {
   readonly log = new FakeLog()
   readonly storage = new FakeStorage(this.log)
@@ -313,6 +329,7 @@ export class FakePlatform implements Platform {
   readonly history = new FakeHistory()
   readonly loginProviders = new FakeLoginProviders()
   readonly payments = new FakePayments()
+  readonly images = new FakeImages()
   readonly locationPermission = new FakeLocationPermission()
   readonly maps = new FakeMaps()
   quitCount = 0

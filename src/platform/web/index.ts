@@ -2,6 +2,7 @@ import type { LoginProviders, Platform } from '../types'
 import { webFeedback } from './feedback'
 import { webHistory } from './history'
 import { webHttp, webUploader } from './http'
+import { webImages } from './images'
 import { webLocationPermission } from './locationPermission'
 import { createPaymentProviders } from './paymentProviders'
 import { webGeocoder, webPosition } from './position'
@@ -39,6 +40,7 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
     history,
     loginProviders,
     payments: createPaymentProviders(settings),
+    images: webImages(log),
     locationPermission: webLocationPermission(feedback),
     // Leaflet comes with the first map, so only the pages that show one load it.
     maps: { create: async (container, options) => (await import('./map')).createLeafletMap(container, options) },

@@ -1,0 +1,58 @@
+// The picture attachment of the rating and posting screens: pictures chosen
+// three at a time, each uploaded on its own and kept by its full address in
+// the order the uploads finish, previewed full screen and removed after asking.
+// Each screen holds one with its own limit.
+import { reactive } from 'vue'
+import type { FrameService } from './frame'
+import { pathCombine } from './format'
+import type { ChosenImage } from '@/platform/types'
+
+export const UPLOAD_FAILED_TEXT = '文件上传失败'
+/** Pictures chosen at a time, whatever is held already. */
+export const PICTURES_PER_CHOICE = 3
+
+export class PictureAttachment {
+  /** Full addresses of the uploaded pictures, in the order their uploads finished. */
+  readonly pictures = reactive<string[]>([])
+
+  constructor(
+    private readonly frame: FrameService,
+    /** While fewer are held, the add tile shows. */
+    readonly limit: number,
+  ) {}
+
+  get canAdd(): boolean {
+    return this.pictures.length < this.limit
+  }
+
+  /** The add tile: a choice of up to three pictures, uploaded side by side. */
+  async ChooseImage(): Promise<void> {
+    let chosen: ChosenImage[]
+    try {
+      chosen = await this.frame.platform.images.choose(PICTURES_PER_CHOICE, ['album', 'camera'])
+    } catch (error) {
+      this.frame.platform.log.error('no pictures chosen', error)
+      return
+    }
+    await Promise.all(chosen.map((image) => this.upload(image)))
+  }
+
+  /** A refused upload says so; one that gets no answer adds nothing and shows nothing. */
+  private async upload(image: ChosenImage): Promise<void> {
+    const result = await this.frame.http.Upload(this.frame.http.url('Uploader/SaveFile'), image.file, {}, false, true)
+    if (result.kind === 'success') this.pictures.push(pathCombine(result.answer.url, this.frame.serverUrl))
+    else if (result.kind === 'refused') this.frame.msg(UPLOAD_FAILED_TEXT)
+  }
+
+  /** A tap on a picture: all of them full screen, from that one. */
+  ViewImage(url: string): void {
+    this.frame.platform.images.preview([...this.pictures], url)
+  }
+
+  /** The close mark: after "确定要删除吗？" the picture leaves the list; the stored file stays on the server. */
+  async DelImg(url: string): Promise<void> {
+    const confirmed = await this.frame.platform.feedback.modal({ content: '确定要删除吗？', cancelText: '取消', confirmText: '删除' })
+    const at = this.pictures.indexOf(url)
+    if (confirmed && at >= 0) this.pictures.splice(at, 1)
+  }
+}

@@ -1,0 +1,78 @@
+// The order rating: the rider good or bad, and the shop good or bad with a
+// text and up to three pictures; the shop rating becomes one of the shop's comments.
+import { reactive } from 'vue'
+import { Screen } from '@/frame/screen'
+import type { QueryOf } from '@/frame/address'
+import { dateFormat } from '@/frame/format'
+import { pictureAddress } from '@/frame/pictures'
+import { PictureAttachment } from '@/frame/pictureAttachment'
+import type { CommentOrderInfo } from '@/frame/records'
+
+export const THANKS_TEXT = '感谢您的意见！'
+export const COMMENT_MAX = 400
+export const PICTURE_LIMIT = 3
+/** After the thanks, the user centre follows this much later. */
+const LEAVE_DELAY_MS = 2000
+
+export const LOGO_PICTURE = { width: 96, height: 96 } as const
+
+/** 2 good, 1 bad, 0 not chosen yet. */
+export type Rating = 0 | 1 | 2
+
+export class CommentInputScreen extends Screen<QueryOf<'commentInput'>> {
+  data = reactive({
+    orderInfo: null as CommentOrderInfo | null,
+    commentInfo: { OrderID: 0, CourierID: 0, CourierScore: 0 as Rating, Score: 0 as Rating, CommentContent: '', UploadPic: '' },
+    /** The rating is being sent, or was: "提交" does nothing meanwhile. */
+    sending: false,
+  })
+
+  readonly attachment = new PictureAttachment(this.frame, PICTURE_LIMIT)
+
+  override async onLoad(query: QueryOf<'commentInput'>): Promise<void> {
+    const result = await this.frame.http.Get('Order/GetCommentOrderInfo', { orderid: query.id }, true)
+    if (result.kind !== 'success' || this.closed) return
+    const info = result.answer.orderInfo
+    this.data.orderInfo = info
+    this.data.commentInfo.OrderID = info.OrderID
+    this.data.commentInfo.CourierID = info.CourierID
+  }
+
+  rateCourier(score: 1 | 2): void {
+    this.data.commentInfo.CourierScore = score
+  }
+
+  rateShop(score: 1 | 2): void {
+    this.data.commentInfo.Score = score
+  }
+
+  get closeTimeText(): string {
+    return dateFormat('yyyy-MM-dd hh:mm:ss', this.data.orderInfo?.CloseTime)
+  }
+
+  get logo(): string {
+    return pictureAddress(this.frame, this.data.orderInfo?.LogoUrl, 'shop', LOGO_PICTURE.width, LOGO_PICTURE.height)
+  }
+
+  get pictureCountText(): string {
+    return `${this.attachment.pictures.length}/${PICTURE_LIMIT}`
+  }
+
+  /** "提交": both ratings and a text, in that order; a refusal keeps everything for another try. */
+  async submit(): Promise<void> {
+    const info = this.data.commentInfo
+    if (this.data.sending || !this.data.orderInfo) return
+    if (info.CourierScore === 0) return this.frame.msg('请选择骑手评价')
+    if (info.Score === 0) return this.frame.msg('请选择商户评价')
+    if (info.CommentContent === '') return this.frame.msg('请输入评价内容')
+    info.UploadPic = this.attachment.pictures.join(',')
+    this.data.sending = true
+    const result = await this.frame.http.Post('ShopComments/SaveOrderComment', { ...info }, true)
+    if (result.kind !== 'success') {
+      this.data.sending = false
+      return
+    }
+    this.frame.msg(THANKS_TEXT, 1500, false, 'success')
+    this.after(LEAVE_DELAY_MS, () => void this.frame.nav.restart('userCenter'))
+  }
+}
