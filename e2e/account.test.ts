@@ -1,3 +1,4 @@
+import { createCanvas } from '@napi-rs/canvas'
 import { afterEach, describe, expect, it } from 'vitest'
 import { launchApp, type LaunchedApp } from './harness'
 import { HomeScreen } from './pages/home'
@@ -94,7 +95,7 @@ describe('registration', () => {
 })
 
 describe('user centre', () => {
-  it('shows the logged-in user, the password dialog, and logs out to the person icon on home', async () => {
+  it('shows the logged-in user, the password dialog, changes the head photo, and logs out to the person icon on home', async () => {
     app = await launchApp({ hash: 'pages/userLogin/userLogin?url=userCenter' })
     const { page, frame } = app
     await new LoginScreen(page).logIn('lisi', 'lumako123')
@@ -112,6 +113,16 @@ describe('user centre', () => {
     await app.screenshot('user-centre-password')
     await centre.passwordDialog.getByRole('button', { name: '取消' }).click()
     await centre.passwordDialog.waitFor({ state: 'hidden' })
+
+    const chooser = page.waitForEvent('filechooser')
+    await centre.root.getByRole('button', { name: '更换头像' }).click()
+    const picture = createCanvas(800, 800)
+    picture.getContext('2d').fillStyle = '#2e86de'
+    picture.getContext('2d').fillRect(0, 0, 800, 800)
+    await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: picture.toBuffer('image/png') })
+    await expect.poll(async () => ((await frame.stored('userInfo')) as { HeadUrl: string }).HeadUrl).toMatch(/^\/upload\/\d{4}\//)
+    await expect.poll(() => centre.root.locator('img[src*="/api/upload/2"]').evaluate((img) => (img as HTMLImageElement).complete)).toBe(true)
+    await app.screenshot('user-centre-head-photo')
 
     await centre.entry('注销').click()
     await expect.poll(() => frame.address()).toBe('pages/userLogin/userLogin')

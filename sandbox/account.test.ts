@@ -1,3 +1,4 @@
+import { createCanvas } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
 import { SMS_CODE_LIFETIME_MS, SMS_MAX_TRIES } from './controllers/account.ts'
 import { OUTBOX_PATH } from './outbox.ts'
@@ -202,5 +203,38 @@ describe('password change', () => {
     expect(await change(token, {})).toEqual({ state: 101 })
     expect((await t.get('User/GetUserInfo', { userid: 1 }, token)).state).toBe(102)
     await t.login('zhangsan', 'changed-1')
+  })
+})
+
+describe('head photo', () => {
+  const png = () => createCanvas(40, 40).toBuffer('image/png')
+  const headUrl = () => (t.sb.db.prepare('SELECT HeadUrl FROM users WHERE UserID = 1').get() as { HeadUrl: string }).HeadUrl
+  const uploads = () => (t.sb.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n
+
+  async function changeHeadPhoto(bytes: Uint8Array, userid: number): Promise<Json> {
+    const { token } = await t.login('zhangsan')
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(bytes)]), 'head.png')
+    form.append('userid', String(userid))
+    const res = await t.sb.app.request('/api/User/ChangeHeadPhoto', { method: 'POST', body: form, headers: { Authorization: token } })
+    return res.json()
+  }
+
+  it('stores a picture as the caller’s new head photo and serves it', async () => {
+    const answer = await changeHeadPhoto(png(), 1)
+    expect(answer).toMatchObject({ state: 101, url: expect.stringMatching(/^\/upload\/\d{4}\/[0-9a-f]{32}\.png$/) })
+    expect(headUrl()).toBe(answer.url)
+    expect((await t.sb.app.request(`/api${answer.url}`)).status).toBe(200)
+  })
+
+  it.each([
+    ['a file that is no picture', () => new TextEncoder().encode('<svg onload="alert(1)"></svg>'), 1, '只能上传图片'],
+    ['a picture of 20 MB', () => new Uint8Array(20 * 1024 * 1024), 1, '图片不能超过10MB'],
+    ['another user’s record', png, 2, '无权访问'],
+  ])('refuses %s and keeps the old photo', async (_, bytes, userid, err) => {
+    const before = headUrl()
+    expect(await changeHeadPhoto(bytes(), userid)).toMatchObject({ state: 102, err })
+    expect(headUrl()).toBe(before)
+    expect(uploads()).toBe(0)
   })
 })

@@ -26,7 +26,7 @@ export function refuse(err: string): never {
  * Operations that take one multipart file (field "file") instead of form fields.
  * The client sends them by address, outside its operation catalogue.
  */
-export type UploadPath = 'Uploader/SaveFile'
+export type UploadPath = 'Uploader/SaveFile' | 'User/ChangeHeadPhoto'
 
 /** Every operation under /api/. */
 export type ApiPath = OperationPath | UploadPath
@@ -51,6 +51,8 @@ export interface OpContext<P extends OperationPath> extends CallContext {
 export interface UploadContext extends CallContext {
   /** The request's "file" part. */
   file: File
+  /** The request's other parts that are text. */
+  fields: Readonly<Record<string, string>>
   /** Where uploads are kept; served back under /api/upload/. */
   uploadDir: string
 }

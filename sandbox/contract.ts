@@ -40,7 +40,7 @@ export async function readFields(req: Request): Promise<{ fields: URLSearchParam
 }
 
 /** Reads the file of an upload the way the client sends it: the multipart field "file". */
-export async function readUpload(req: Request): Promise<{ file: File } | { problem: string }> {
+export async function readUpload(req: Request): Promise<{ file: File; fields: Record<string, string> } | { problem: string }> {
   const type = (req.headers.get('content-type') ?? '').toLowerCase()
   if (!type.startsWith('multipart/form-data')) return { problem: `upload is ${type || 'untyped'}, not multipart/form-data` }
   let form: FormData
@@ -51,7 +51,9 @@ export async function readUpload(req: Request): Promise<{ file: File } | { probl
   }
   const file = form.get('file')
   if (!file || typeof file === 'string') return { problem: 'missing multipart field "file"' }
-  return { file }
+  const fields: Record<string, string> = {}
+  for (const [name, value] of form) if (typeof value === 'string') fields[name] = value
+  return { file, fields }
 }
 
 /** Checks one request against its declaration and types its parameters. */

@@ -5,6 +5,7 @@ import type { Db } from '../db/index.ts'
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { accountInfo, defaultArea, findServiceArea, loginInfo } from '../store.ts'
 import { issueToken } from '../tokens.ts'
+import { PICTURE_UPLOAD, storePicture } from './uploader.ts'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 /** One code per number a minute. */
@@ -136,7 +137,7 @@ function mileLevels(db: Db, km: number) {
   return { mileLevel: level ?? null, nextMilesCount: next?.MinMiles ?? 0 }
 }
 
-export type AccountUserOperation = 'User/GetUserCenterInfo' | 'User/ResetPwd'
+export type AccountUserOperation = 'User/GetUserCenterInfo' | 'User/ResetPwd' | 'User/ChangeHeadPhoto'
 
 export const accountUser: HandlerTable<AccountUserOperation> = {
   'User/GetUserCenterInfo': ({ params, db }) => {
@@ -163,5 +164,17 @@ export const accountUser: HandlerTable<AccountUserOperation> = {
     checkNewPassword(params.newPwd)
     setPassword(db, params.userId, params.newPwd)
     return {}
+  },
+
+  /** A new head photo for the caller's own record; the form field `userid` must name the caller. */
+  'User/ChangeHeadPhoto': {
+    ...PICTURE_UPLOAD,
+    handle: async (ctx) => {
+      const owner = ctx.caller!.userid
+      if (Number(ctx.fields.userid) !== owner) refuse('无权访问')
+      const url = await storePicture(ctx)
+      ctx.db.prepare('UPDATE users SET HeadUrl = ? WHERE UserID = ?').run(url, owner)
+      return { url }
+    },
   },
 }

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
+import { refuse, type HandlerTable, type OperationsOf, type UploadContext } from '../api.ts'
 import { exceedsPixelLimit, pictureHeader } from '../pictureHeader.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -19,33 +19,37 @@ const TOO_LARGE = '图片不能超过10MB'
 const TOO_MANY_PIXELS = '图片尺寸过大'
 const QUOTA_FULL = '上传的图片已达上限'
 
+/** Stores a picture of the caller under `uploadDir/<yyyy>/<random>.<ext>`, as sent: nothing is decoded or re-encoded. */
+export async function storePicture({ file, db, now, uploadDir, caller }: UploadContext): Promise<string> {
+  if (file.size > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  // A file without a readable size in its header is no picture we could ever show.
+  const header = pictureHeader(bytes)
+  if (!header) refuse(NOT_AN_IMAGE)
+  if (exceedsPixelLimit(header)) refuse(TOO_MANY_PIXELS)
+
+  const owner = caller!.userid
+  const stored = db.prepare('SELECT count(*) AS files, coalesce(sum(Bytes), 0) AS bytes FROM uploads WHERE UserID = ?').get(owner) as {
+    files: number
+    bytes: number
+  }
+  if (stored.files >= MAX_UPLOADS_PER_USER || stored.bytes + bytes.length > MAX_UPLOADED_BYTES_PER_USER) refuse(QUOTA_FULL)
+
+  const year = String(new Date(now).getFullYear())
+  const name = `${randomBytes(16).toString('hex')}.${header.kind}`
+  const url = `/upload/${year}/${name}`
+  mkdirSync(join(uploadDir, year), { recursive: true })
+  writeFileSync(join(uploadDir, year, name), bytes, { flag: 'wx' })
+  db.prepare('INSERT INTO uploads (Url, UserID, Bytes, CreatedAt) VALUES (?, ?, ?, ?)').run(url, owner, bytes.length, now)
+  return url
+}
+
+/** Any picture upload: the body limit and its refusal. */
+export const PICTURE_UPLOAD = { maxBody: MAX_UPLOAD_BODY, tooLarge: TOO_LARGE } as const
+
 export const uploader: HandlerTable<OperationsOf<'Uploader'>> = {
-  /** Stores the file under `uploadDir/<yyyy>/<random>.<ext>`, as sent: nothing is decoded or re-encoded. */
   'Uploader/SaveFile': {
-    maxBody: MAX_UPLOAD_BODY,
-    tooLarge: TOO_LARGE,
-    handle: async ({ file, db, now, uploadDir, caller }) => {
-      if (file.size > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
-      const bytes = new Uint8Array(await file.arrayBuffer())
-      // A file without a readable size in its header is no picture we could ever show.
-      const header = pictureHeader(bytes)
-      if (!header) refuse(NOT_AN_IMAGE)
-      if (exceedsPixelLimit(header)) refuse(TOO_MANY_PIXELS)
-
-      const owner = caller!.userid
-      const stored = db.prepare('SELECT count(*) AS files, coalesce(sum(Bytes), 0) AS bytes FROM uploads WHERE UserID = ?').get(owner) as {
-        files: number
-        bytes: number
-      }
-      if (stored.files >= MAX_UPLOADS_PER_USER || stored.bytes + bytes.length > MAX_UPLOADED_BYTES_PER_USER) refuse(QUOTA_FULL)
-
-      const year = String(new Date(now).getFullYear())
-      const name = `${randomBytes(16).toString('hex')}.${header.kind}`
-      const url = `/upload/${year}/${name}`
-      mkdirSync(join(uploadDir, year), { recursive: true })
-      writeFileSync(join(uploadDir, year, name), bytes, { flag: 'wx' })
-      db.prepare('INSERT INTO uploads (Url, UserID, Bytes, CreatedAt) VALUES (?, ?, ?, ?)').run(url, owner, bytes.length, now)
-      return { url }
-    },
+    ...PICTURE_UPLOAD,
+    handle: async (ctx) => ({ url: await storePicture(ctx) }),
   },
 }

@@ -4,7 +4,7 @@ import { StorageKeys } from '@/frame/frame'
 import { user } from '@/frame/testing/fixtures'
 import type { UserCenterUser } from '@/frame/records'
 import type { Script } from '@/platform/fake'
-import { mileageWidths, UserCenterScreen } from './userCenter'
+import { mileageWidths, UPLOAD_FAILED_TEXT, UserCenterScreen } from './userCenter'
 
 const lisi = user({ UserID: 2, AreaId: 3 })
 const centreUser: UserCenterUser = { ...lisi, UserName: 'lisi', HeadUrl: '/upload/head/2.png', MileageCount: 45.678, ChargeBalance: 128.5, AccountBalance: 36.8 }
@@ -168,5 +168,45 @@ describe('password change', () => {
     t.screen.closePasswordDialog()
     expect(t.screen.data.passInfo).toMatchObject({ oldPwd: '', newPwd: '', reTryPwd: '' })
     expect(t.screen.data.showDialog).toBe(false)
+  })
+})
+
+describe('head photo', () => {
+  const picture = { path: 'blob:head', file: new Blob(['png']) }
+
+  it('uploads the chosen picture with the token and stores the changed record as the login', async () => {
+    const t = await openCentre()
+    t.platform.images.choices.push([picture])
+    t.platform.uploader.answer = { statusCode: 200, body: JSON.stringify({ state: 101, url: '/upload/2025/new.png' }) }
+    await t.screen.chooseImg()
+    expect(t.platform.uploader.uploads[0]).toMatchObject({
+      url: 'https://lumako.test/api/User/ChangeHeadPhoto',
+      file: picture.file,
+      fieldName: 'file',
+      formData: { userid: 2 },
+      headers: { Authorization: 'token-of-2' },
+    })
+    expect(t.stored(StorageKeys.userInfo)).toEqual({ ...centreUser, HeadUrl: '/upload/2025/new.png' })
+    expect(t.screen.headPicture).toContain('/api/upload/2025/new.png?')
+  })
+
+  it.each([
+    ['a refusal', { statusCode: 200, body: JSON.stringify({ state: 102, err: '只能上传图片' }) }, '只能上传图片'],
+    ['an error page', { statusCode: 502, body: '<html>Bad Gateway</html>' }, '服务器错误!'],
+    ['no answer', 'transportError' as const, UPLOAD_FAILED_TEXT],
+  ])('after %s the old photo stays', async (_, answer, toast) => {
+    const t = await openCentre()
+    t.platform.images.choices.push([picture])
+    t.platform.uploader.answer = answer
+    await t.screen.chooseImg()
+    expect(t.platform.feedback.toastTexts).toEqual([toast])
+    expect(t.screen.data.userInfo.HeadUrl).toBe('/upload/head/2.png')
+    expect(t.stored(StorageKeys.userInfo)).toEqual(lisi)
+  })
+
+  it('sends nothing when the user backs out of the choice', async () => {
+    const t = await openCentre()
+    await t.screen.chooseImg()
+    expect(t.platform.uploader.uploads).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { StorageKeys } from '@/frame/frame'
+import { isEnvelope, REQUEST_TIMEOUT, SERVER_ERROR_TEXT } from '@/frame/http'
 import { pictureAddress } from '@/frame/pictures'
 import type { PageName } from '@/frame/pages'
 import type { LoginInfo, MileLevel, UserCenterUser } from '@/frame/records'
@@ -18,6 +19,8 @@ const RIDER_MIN_PERCENT = 12
 /** How long "重置成功!" stays before the login screen. */
 export const RELOGIN_AFTER_MS = 1500
 export const NO_SERVICE_PHONE_TEXT = '暂无客服电话'
+/** Shown when a head photo upload gets no answer. */
+export const UPLOAD_FAILED_TEXT = '头像上传失败，请稍后重试'
 
 /**
  * The widths of the mileage bar and of the rider figure, as percent texts.
@@ -162,6 +165,46 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
     void this.frame.nav.restart('userLogin')
   }
 
+  // ---- The head photo ----
+
+  private uploading = false
+
+  /**
+   * A tap on the head photo: a fresh token first, then one picture from the album
+   * or the camera (scaled down on the device), uploaded as the new head photo.
+   * The answer is an envelope; the changed record becomes the stored login record.
+   */
+  async chooseImg(): Promise<void> {
+    if (this.uploading) return
+    const { platform } = this.frame
+    this.uploading = true
+    try {
+      const { token } = await this.frame.getAuthorization()
+      const [picture] = await platform.images.choose(1, ['album', 'camera'])
+      if (!picture) return
+      const response = await platform.uploader.upload({
+        url: this.frame.serverUrl + 'User/ChangeHeadPhoto',
+        file: picture.file,
+        fieldName: 'file',
+        formData: { userid: this.data.userInfo.UserID },
+        headers: { Authorization: token },
+        timeout: REQUEST_TIMEOUT,
+      })
+      const answer = parseJson(response.body)
+      if (isEnvelope(answer) && answer.state === 101 && typeof answer.url === 'string') {
+        this.data.userInfo = { ...this.data.userInfo, HeadUrl: answer.url }
+        this.frame.session.updateUser(this.data.userInfo)
+      } else {
+        this.frame.msg(isEnvelope(answer) && answer.err ? answer.err : SERVER_ERROR_TEXT)
+      }
+    } catch (error) {
+      platform.log.error('head photo not changed', error)
+      this.frame.msg(UPLOAD_FAILED_TEXT)
+    } finally {
+      this.uploading = false
+    }
+  }
+
   // ---- The change-password dialog ----
 
   openPasswordDialog(): void {
@@ -212,5 +255,13 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
     session.signOut()
     if (areaId !== null) session.chooseArea(areaId)
     if (cart !== null) platform.storage.set(StorageKeys.storeCart, cart)
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
   }
 }
