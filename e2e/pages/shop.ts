@@ -1,0 +1,86 @@
+// The shop screen, the goods screen and the comment screen.
+import type { Locator, Page } from 'playwright-core'
+import { AppScreen } from './screen'
+
+/** Minus, count and plus of a goods, and the cart bar at the bottom. */
+class CartScreen extends AppScreen {
+  /** The left half of the cart bar (cart icon, total, delivery fee). */
+  readonly cartButton: Locator
+  /** The right part of the cart bar: what is missing to the minimum, checkout, or a prompt. */
+  readonly barAction: Locator
+  readonly cartList: Locator
+
+  constructor(page: Page, name: string) {
+    super(page, name)
+    this.cartButton = this.root.getByRole('button', { name: /购物车/ })
+    this.barAction = this.root.getByText(/^(差[\d.]+元起送|去结算|请选择商品)$/)
+    this.cartList = page.getByRole('dialog', { name: '购物车' })
+  }
+
+  plus(goodsName: string): Locator {
+    return this.root.getByRole('button', { name: `增加${goodsName}`, exact: true })
+  }
+
+  minus(goodsName: string): Locator {
+    return this.root.getByRole('button', { name: `减少${goodsName}`, exact: true })
+  }
+
+  /** The count between minus and plus; 0 when the cart holds none. */
+  async count(goodsName: string): Promise<number> {
+    const count = this.root.getByRole('group', { name: `${goodsName}数量`, exact: true }).getByText(/^\d+$/)
+    return (await count.count()) ? Number(await count.innerText()) : 0
+  }
+
+  /** The cart total on the bar ("¥19.20"), or null while the cart is empty. */
+  async barTotal(): Promise<string | null> {
+    const total = this.cartButton.getByText(/^¥\d+\.\d\d$/)
+    return (await total.count()) ? (await total.innerText()).trim() : null
+  }
+}
+
+export class ShopScreen extends CartScreen {
+  readonly state: Locator
+  readonly comments: Locator
+
+  constructor(page: Page) {
+    super(page, 'shopDetails')
+    this.state = this.root.getByText(/^(营业中|已打烊)$/)
+    this.comments = this.root.getByRole('article')
+  }
+
+  async openGoods(goodsName: string): Promise<void> {
+    await this.root.getByRole('button', { name: `查看${goodsName}`, exact: true }).click()
+  }
+
+  tab(name: '商品' | '评价' | '商家'): Locator {
+    return this.root.getByRole('tab', { name, exact: true })
+  }
+
+  chip(label: '全部' | '好评' | '差评'): Locator {
+    return this.root.getByRole('button', { name: new RegExp(`^${label}\\d+$`) })
+  }
+}
+
+export class GoodsScreen extends CartScreen {
+  readonly favourite: Locator
+  readonly allComments: Locator
+
+  constructor(page: Page) {
+    super(page, 'goodsDetails')
+    this.favourite = this.root.getByRole('button', { name: /^(收藏|取消收藏)$/ })
+    this.allComments = this.root.getByRole('button', { name: '查看全部' })
+  }
+}
+
+export class CommentsScreen extends AppScreen {
+  readonly comments: Locator
+
+  constructor(page: Page) {
+    super(page, 'comment')
+    this.comments = this.root.getByRole('article')
+  }
+
+  chip(label: '全部' | '好评' | '差评'): Locator {
+    return this.root.getByRole('button', { name: new RegExp(`^${label}\\d+$`) })
+  }
+}
