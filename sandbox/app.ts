@@ -14,7 +14,7 @@ import type { Violation } from './contract.ts'
 import { handlers } from './controllers/index.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { createApi } from './dispatch.ts'
-import { RequestLog } from './log.ts'
+import { escapeControls, RequestLog } from './log.ts'
 import { createPictures, mountPictures } from './pictures.ts'
 import { mountLevelHats } from './levelHats.ts'
 import { mountOutbox } from './outbox.ts'
@@ -70,7 +70,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     log,
     onViolation(v) {
       violations.push(v)
-      if (!quiet) console.error(`CONTRACT VIOLATION ${v.method} /api/${v.operation}: ${v.problem}`)
+      if (!quiet) console.error(escapeControls(`CONTRACT VIOLATION ${v.method} /api/${v.operation}: ${v.problem}`))
       options.onViolation?.(v)
     },
   })

@@ -3,11 +3,12 @@
 // ({ state: 101, ... } or { state: 102, err }); every request is logged.
 import type { Context, ErrorHandler, Hono, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import type { OperationPath } from '../src/frame/operations.ts'
 import { isUploadHandler, OK, refuse, Refusal, REFUSED, type CallContext, type Handler, type HandlerTable, type Results, type UploadHandler } from './api.ts'
 import { checkOperation, PARAMS_MISMATCH, readFields, readUpload, type Params, type Violation } from './contract.ts'
 import type { Db } from './db/index.ts'
-import { maskFields, type RequestLog } from './log.ts'
+import { escapeControls, maskFields, type RequestLog } from './log.ts'
 import { findToken, isLive, type TokenRecord } from './tokens.ts'
 
 const SIGN_IN_FIRST = '请先登录'
@@ -166,7 +167,7 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
     },
 
     onError: (err, c) => {
-      console.error(`sandbox: ${c.req.method} ${c.req.path} failed:`, err)
+      console.error(escapeControls(`sandbox: ${c.req.method} ${c.req.path} failed:`), err)
       if (c.req.path.startsWith('/api/')) return answer(c, { state: 103, err: SERVER_FAULT })
       return c.text('Internal error', 500)
     },
@@ -180,7 +181,8 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
         // The rest of the body is not read: the connection cannot carry another request.
         return c.json({ state: REFUSED, err: BODY_TOO_LARGE }, 413, { Connection: 'close' })
       }
-      app.all('/api/*', bodyLimit({ maxSize: MAX_FORM_BODY, onError: tooLarge }), operation)
+      // Answers of 1 KB and more go gzip-compressed to a browser that takes it (the home's is some 10 KB of JSON).
+      app.all('/api/*', compress(), bodyLimit({ maxSize: MAX_FORM_BODY, onError: tooLarge }), operation)
     },
   }
 }

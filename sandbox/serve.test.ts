@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { createSandbox, startSandbox } from './app.ts'
 import { CLIENT_CSP } from './client.ts'
 import { MAX_FORM_BODY } from './dispatch.ts'
@@ -108,6 +108,19 @@ describe('the request log', () => {
     const line = t.sb.log.entries.at(-1)!.line
     expect(line).toMatch(shown)
     expect(line).not.toMatch(/[\p{Cc}\u2028]/u)
+  })
+
+  it('prints a contract violation on one line, however the request names its parameters', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const loud = createSandbox({ clientDir, staticDir, onViolation: () => {} })
+    try {
+      await loud.app.request('/api/NoAuthor/UpdateAdvClick?advid=0&x%0ACONTRACT%20VIOLATION%20forged=1')
+      expect(printed).toHaveBeenCalledOnce()
+      expect(String(printed.mock.calls[0][0])).toMatch(/^CONTRACT VIOLATION GET \/api\/NoAuthor\/UpdateAdvClick: unknown parameter "x\\nCONTRACT VIOLATION forged"$/)
+    } finally {
+      loud.close()
+      printed.mockRestore()
+    }
   })
 
   it('shows the values of harmless fields only', async () => {
