@@ -40,3 +40,18 @@ export function commentRowData(comment: ShopComment, bases: PictureBases, fullSi
     reply,
   }
 }
+
+export interface ScoreChip {
+  score: number
+  label: string
+  current: boolean
+}
+
+/** The filter chips over a comment list: all, good and bad comments with their counts (score 0, 2, 1). */
+export function scoreChips(current: number, counts: { all: number; good: number; bad: number }): ScoreChip[] {
+  return [
+    { score: 0, label: `全部${counts.all}`, current: current === 0 },
+    { score: 2, label: `好评${counts.good}`, current: current === 2 },
+    { score: 1, label: `差评${counts.bad}`, current: current === 1 },
+  ]
+}

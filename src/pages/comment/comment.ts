@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import type { PictureBases } from '@/frame/pictures'
+import { scoreChips, type ScoreChip } from '@/frame/controls/commentRow'
 
 export class CommentScreen extends Screen<QueryOf<'comment'>> {
   data = reactive({
@@ -33,14 +34,9 @@ export class CommentScreen extends Screen<QueryOf<'comment'>> {
     return this.comments.changeFilter({ score })
   }
 
-  get scoreChips(): Array<{ score: number; label: string; current: boolean }> {
-    const score = this.comments.query.score ?? 0
+  get scoreChips(): ScoreChip[] {
     const { recordCount, goodCount, badCount } = this.data
-    return [
-      { score: 0, label: `全部${recordCount}`, current: score === 0 },
-      { score: 2, label: `好评${goodCount}`, current: score === 2 },
-      { score: 1, label: `差评${badCount}`, current: score === 1 },
-    ]
+    return scoreChips(this.comments.query.score ?? 0, { all: recordCount, good: goodCount, bad: badCount })
   }
 
   openPreview(urls: string[], start: number): void {

@@ -7,6 +7,7 @@ import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat, money } from '@/frame/format'
 import { pictureAddress, type PictureBases } from '@/frame/pictures'
+import { scoreChips, type ScoreChip } from '@/frame/controls/commentRow'
 import { sectionColor, type BarBackground } from '@/frame/sections'
 import { clacRebuyRate } from '@/frame/shops'
 import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass, ShopLevel, ShopProfile } from '@/frame/records'
@@ -436,14 +437,9 @@ export class ShopDetailsScreen extends Screen<QueryOf<'shopDetails'>> {
     }
   }
 
-  get scoreChips(): Array<{ score: number; label: string; current: boolean }> {
+  get scoreChips(): ScoreChip[] {
     const shop = this.data.shopInfo
-    const score = this.comments.query.score ?? 0
-    return [
-      { score: 0, label: `全部${this.data.recordCount}`, current: score === 0 },
-      { score: 2, label: `好评${shop?.FavCount ?? 0}`, current: score === 2 },
-      { score: 1, label: `差评${shop?.NavCount ?? 0}`, current: score === 1 },
-    ]
+    return scoreChips(this.comments.query.score ?? 0, { all: this.data.recordCount, good: shop?.FavCount ?? 0, bad: shop?.NavCount ?? 0 })
   }
 
   /** The engagement bar's text: "请选购商品" for an empty list, else the total. */
