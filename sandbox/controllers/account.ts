@@ -2,7 +2,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { refuse, type HandlerTable } from '../api.ts'
 import type { Db } from '../db/index.ts'
-import { hashPassword, verifyPassword } from '../passwords.ts'
+import { hashPasswordAsync, verifyPassword } from '../passwords.ts'
 import { accountInfo, defaultArea, findServiceArea, loginInfo } from '../store.ts'
 import { issueToken } from '../tokens.ts'
 import { PICTURE_UPLOAD, storePicture } from './uploader.ts'
@@ -53,13 +53,18 @@ function inviters(db: Db, regCode: string | null | undefined): { first: number; 
   return { first: inviter.UserID, second: inviter.InviterID }
 }
 
+/** Names differing only in letter case would be one name to the people reading them. */
+function nameTaken(db: Db, name: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE UserName = ? COLLATE NOCASE').get(name) !== undefined
+}
+
 function checkNewPassword(password: string): void {
   if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度为6-20位')
 }
 
 /** Sets the password and ends every session of the account: whoever held the old password is signed out. */
-function setPassword(db: Db, userId: number, password: string): void {
-  db.prepare('UPDATE users SET PwdHash = ? WHERE UserID = ?').run(hashPassword(password), userId)
+function setPassword(db: Db, userId: number, pwdHash: string): void {
+  db.prepare('UPDATE users SET PwdHash = ? WHERE UserID = ?').run(pwdHash, userId)
   db.prepare('DELETE FROM tokens WHERE userid = ?').run(userId)
 }
 
@@ -69,19 +74,21 @@ export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/Se
     return { phoneNum: row?.Phone ?? '' }
   },
 
-  'NoAuthor/UserRegedit': ({ params, db, now }) => {
+  'NoAuthor/UserRegedit': async ({ params, db, now }) => {
     const name = params.userName
     checkUserName(name)
     checkNewPassword(params.userPwd)
-    const taken = db.prepare('SELECT 1 FROM users WHERE UserName = ? COLLATE NOCASE').get(name)
-    if (taken) refuse('该账号已被注册')
+    if (nameTaken(db, name)) refuse('该账号已被注册')
     const invitedBy = inviters(db, params.regCode)
     const area = findServiceArea(db, params.AreaID) ?? defaultArea(db)
+    const pwdHash = await hashPasswordAsync(params.userPwd)
+    // Checked again after the wait for the hash: another request may have taken the name meanwhile.
+    if (nameTaken(db, name)) refuse('该账号已被注册')
     const userId = db.transaction(() => {
       const id = Number(
         db
           .prepare('INSERT INTO users (UserName, PwdHash, NickName, AreaId, PostCode, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(name, hashPassword(params.userPwd), name, area.AreaID, area.PostCode ?? '', now).lastInsertRowid,
+          .run(name, pwdHash, name, area.AreaID, area.PostCode ?? '', now).lastInsertRowid,
       )
       // A drawn head photo until the user uploads one.
       db.prepare('UPDATE users SET HeadUrl = ? WHERE UserID = ?').run(`/upload/head/${id}.png`, id)
@@ -108,7 +115,7 @@ export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/Se
     return { UserID: owner.UserID }
   },
 
-  'NoAuthor/ResetPwd': ({ params, db, now }) => {
+  'NoAuthor/ResetPwd': async ({ params, db, now }) => {
     checkNewPassword(params.newpwd)
     const sent = db
       .prepare('SELECT SmsID, Code, SentAt, Tries, Used FROM sms_codes WHERE UserID = ? ORDER BY SmsID DESC LIMIT 1')
@@ -120,10 +127,9 @@ export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/Se
       db.prepare('UPDATE sms_codes SET Tries = ?, Used = ? WHERE SmsID = ?').run(tries, tries >= SMS_MAX_TRIES ? 1 : 0, sent.SmsID)
       refuse(tries >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
-    db.transaction(() => {
-      db.prepare('UPDATE sms_codes SET Used = 1 WHERE SmsID = ?').run(sent.SmsID)
-      setPassword(db, params.userid, params.newpwd)
-    })()
+    // The code is spent before the wait for the hash, so it works only once.
+    db.prepare('UPDATE sms_codes SET Used = 1 WHERE SmsID = ?').run(sent.SmsID)
+    setPassword(db, params.userid, await hashPasswordAsync(params.newpwd))
     return { token: issueToken(db, params.userid, 'password', now), userInfo: loginInfo(db, params.userid) }
   },
 }
@@ -162,7 +168,7 @@ export const accountUser: HandlerTable<AccountUserOperation> = {
     if (!row || !(await verifyPassword(params.oldPwd, row.PwdHash))) refuse('原密码错误')
     if (params.newPwd !== params.reTryPwd) refuse('两次密码不同')
     checkNewPassword(params.newPwd)
-    setPassword(db, params.userId, params.newPwd)
+    setPassword(db, params.userId, await hashPasswordAsync(params.newPwd))
     return {}
   },
 
