@@ -1,6 +1,10 @@
-import { cpSync } from 'node:fs'
+import { cpSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,6 +12,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The sandbox serves the built client and the API on one port; `npm run dev`
 // proxies the stand-in services to a sandbox started with `npm run sandbox`.
 const sandbox = `http://127.0.0.1:${process.env.PORT ?? 8080}`
+
+/** The page the app opens when the address names none: its chunk is fetched with the entry. */
+const ENTRY_PAGE_VIEW = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const MAIN = fileURLToPath(new URL('./src/app/main.ts', import.meta.url))
 
 // Pictures referenced by path live in static/ and are served at /static/ next to the client.
 function copyStatic(): Plugin {
@@ -20,30 +28,183 @@ function copyStatic(): Plugin {
   }
 }
 
-// Vant's icon font comes inlined in its CSS (some 45 KB); served as a file of its
-// own it is fetched once, in parallel, and leaves the first screen's CSS small.
-// The font's remote fallback is dropped: the app loads nothing from other hosts.
-function vantIconFontFile(): Plugin {
-  const fileName = 'assets/vant-icon.woff2'
+const subsetFont = createRequire(import.meta.url)('subset-font') as (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>
+
+/** Stands in the CSS for the icon font faces and rules, known only once every module is built. */
+const ICON_FONT_MARK = '.van-icon--subset-faces-and-rules{order:1}'
+/** The icons the entry page can show; the others are in a second file, fetched once one of them is shown. */
+const FIRST_ICON_FONT = 'assets/vant-icon.woff2'
+const MORE_ICON_FONT = 'assets/vant-icon-more.woff2'
+
+/** The icon names among a module's string literals. */
+function iconNamesIn(code: string, known: Map<string, string>): string[] {
+  return [...code.matchAll(/["'`]([a-z][a-z0-9-]*)["'`]/g)].map((m) => m[1]).filter((name) => known.has(name))
+}
+
+/**
+ * Vant's icon font comes inlined in its CSS: some 260 glyphs, 25 KB. The build
+ * keeps only the icons the app can show — every string literal of the app's
+ * and Vant's modules that names an icon (`<van-icon name>`, an `icon` prop, the
+ * icons Vant's own components draw) — in two font files told apart by
+ * `unicode-range`: the entry page's icons, and the rest, which the browser
+ * fetches only when one of them is shown. Only those icons' CSS rules are kept.
+ * The font's remote fallback is dropped: the app loads nothing from other hosts.
+ */
+function vantIconFontSubset(): Plugin {
   let font: Buffer | null = null
+  /** Icon name → its rule, as Vant's CSS writes it. */
+  const rules = new Map<string, string>()
+  /** Icon name → its glyph. */
+  const glyphs = new Map<string, string>()
   return {
-    name: 'vant-icon-font-file',
+    name: 'vant-icon-font-subset',
     apply: 'build',
     transform(code, id) {
       if (!id.includes('vant/es/icon/index.css')) return null
-      return code.replace(/src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^;}]*/, (_, base64: string) => {
-        font = Buffer.from(base64, 'base64')
-        return `src:url(/${fileName}) format("woff2")`
-      })
+      return code
+        .replace(/@font-face\{[^}]*base64,([A-Za-z0-9+/=]+)[^}]*\}/, (_, base64: string) => {
+          font = Buffer.from(base64, 'base64')
+          return ICON_FONT_MARK
+        })
+        .replace(/\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g, (rule, name: string, hex: string) => {
+          rules.set(name, rule)
+          glyphs.set(name, String.fromCodePoint(parseInt(hex, 16)))
+          return ''
+        })
     },
-    generateBundle() {
-      if (font) this.emitFile({ type: 'asset', fileName, source: font })
+    generateBundle: {
+      order: 'post',
+      async handler(_, bundle) {
+        if (!font) return
+        const codeOf = (id: string) => (/[\\/](src|vant[\\/]es)[\\/]/.test(id) ? (this.getModuleInfo(id)?.code ?? '') : '')
+        const used = new Set([...this.getModuleIds()].flatMap((id) => iconNamesIn(codeOf(id), glyphs)))
+        const firstScreen = new Set(firstScreenChunks(bundle).flatMap((chunk) => chunk.moduleIds.flatMap((id) => iconNamesIn(codeOf(id), glyphs))))
+        const faces: string[] = []
+        for (const [fileName, names] of [
+          [FIRST_ICON_FONT, [...firstScreen].sort()],
+          [MORE_ICON_FONT, [...used].filter((name) => !firstScreen.has(name)).sort()],
+        ] as const) {
+          if (!names.length) continue
+          const text = names.map((name) => glyphs.get(name)!).join('')
+          this.emitFile({ type: 'asset', fileName, source: await subsetFont(font, text, { targetFormat: 'woff2' }) })
+          const range = [...text].map((glyph) => 'U+' + glyph.codePointAt(0)!.toString(16).toUpperCase()).join(',')
+          faces.push(`@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url(/${fileName}) format("woff2");unicode-range:${range}}`)
+        }
+        const css = faces.join('') + [...used].sort().map((name) => rules.get(name)).join('')
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'asset' && file.fileName.endsWith('.css') && String(file.source).includes(ICON_FONT_MARK)) {
+            file.source = String(file.source).replace(ICON_FONT_MARK, css)
+          }
+        }
+      },
+    },
+  }
+}
+
+/** The chunks a chunk imports statically, itself included, depth first. */
+function staticClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
+  if (seen.has(chunk.fileName)) return []
+  seen.add(chunk.fileName)
+  const imported = chunk.imports.map((file) => bundle[file]).filter((c): c is OutputChunk => c?.type === 'chunk')
+  return [chunk, ...imported.flatMap((c) => staticClosure(bundle, c, seen))]
+}
+
+/**
+ * Lets the browser fetch the entry page's chunks, its CSS and the icon font
+ * together with the entry, instead of only once the entry has run: written into
+ * index.html from the bundle, so it stays right as the chunks change.
+ */
+/** The entry's chunks and the entry page's, which a launch at the entry page loads. */
+function firstScreenChunks(bundle: OutputBundle): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  const page = chunks.find((c) => c.moduleIds.includes(ENTRY_PAGE_VIEW))
+  const seen = new Set<string>()
+  return [entry, page].flatMap((c) => (c ? staticClosure(bundle, c, seen) : []))
+}
+
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return
+        const loadedByEntry = new Set(staticClosure(bundle, ctx.chunk).map((c) => c.fileName))
+        const page = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.includes(ENTRY_PAGE_VIEW))
+        if (!page) return
+        const chunks = staticClosure(bundle, page).filter((c) => !loadedByEntry.has(c.fileName))
+        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        return [
+          ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + c.fileName }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
+          { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/' + FIRST_ICON_FONT }, injectTo: 'head' as const },
+        ]
+      },
+    },
+  }
+}
+
+/** Text files are written once more brotli- and gzip-compressed, which the server sends to a browser that takes them. */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    writeBundle(_, bundle) {
+      for (const fileName of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(fileName)) continue
+        const file = bundle[fileName]
+        const source = Buffer.from(file.type === 'chunk' ? file.code : file.source)
+        const path = join(outDir, fileName)
+        writeFileSync(path + '.br', brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length } }))
+        writeFileSync(path + '.gz', gzipSync(source, { level: 9 }))
+      }
+    },
+  }
+}
+
+/**
+ * The modules the entry page's view needs beyond what the entry has: one chunk
+ * (instead of a small chunk per shared control), filled in once the module graph is known.
+ */
+const entryPageModules = new Set<string>()
+function collectEntryPageModules(): Plugin {
+  return {
+    name: 'collect-entry-page-modules',
+    apply: 'build',
+    buildEnd() {
+      const reach = (from: string) => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+        }
+        visit(from)
+        return seen
+      }
+      const entry = reach(MAIN)
+      for (const id of reach(ENTRY_PAGE_VIEW)) if (!entry.has(id)) entryPageModules.add(id)
     },
   }
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), copyStatic(), vantIconFontFile()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    copyStatic(),
+    vantIconFontSubset(),
+    collectEntryPageModules(),
+    preloadEntryPage(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   server: {
@@ -51,5 +212,21 @@ export default defineConfig({
   },
   // Nothing uses the Options API: leaving it out makes Vue smaller.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Everything the entry needs in one chunk, instead of pieces shared with the lazy chunks.
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            { name: 'index', test: (id) => entryPageModules.has(id), priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Hono, MiddlewareHandler } from 'hono'
-import { fileResponse, resolveUnder } from './files.ts'
+import { contentTypeOf, fileResponse, resolveUnder } from './files.ts'
 
 export const CLIENT_CSP = [
   "default-src 'self'",
@@ -30,6 +30,33 @@ export const noSniff: MiddlewareHandler = async (c, next) => {
   }
 }
 
+/** The build writes brotli and gzip copies of its text files beside them; the first the browser takes is sent. */
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+]
+
+/** The encodings an Accept-Encoding header takes: those it names, less any refused with q=0. */
+function acceptedEncodings(header: string): Set<string> {
+  const taken = header
+    .split(',')
+    .map((part) => part.split(';').map((piece) => piece.trim()))
+    .filter(([, ...params]) => !params.some((param) => /^q=0(\.0*)?$/.test(param)))
+  return new Set(taken.map(([name]) => name.toLowerCase()))
+}
+
+/** Answers with a built file, compressed when the browser takes one of its compressed copies (a byte range gets the file itself). */
+function clientFileResponse(file: string, req: Request, headers: Record<string, string>): Response {
+  const accepted = acceptedEncodings(req.headers.get('accept-encoding') ?? '')
+  const copy = req.headers.has('range') ? undefined : PRECOMPRESSED.find(({ encoding, suffix }) => accepted.has(encoding) && existsSync(file + suffix))
+  const vary: Record<string, string> = existsSync(file + '.gz') ? { Vary: 'Accept-Encoding' } : {}
+  if (!copy) return fileResponse(file, req, { ...headers, ...vary })
+  return fileResponse(file + copy.suffix, req, { ...headers, ...vary, 'Content-Type': contentTypeOf(file), 'Content-Encoding': copy.encoding })
+}
+
+/** Pictures under /static/ keep their names when redrawn, so a week rather than for ever. */
+const STATIC_CACHE = 'public, max-age=604800'
+
 /**
  * Registers /static/* and the client: its files, and its index page for every
  * other path; last, since it answers whatever the services before it did not.
@@ -37,7 +64,7 @@ export const noSniff: MiddlewareHandler = async (c, next) => {
 export function mountClient(app: Hono, { clientDir, staticDir }: { clientDir: string; staticDir: string }): void {
   app.get('/static/*', (c) => {
     const file = resolveUnder(staticDir, c.req.path.slice('/static/'.length))
-    return file ? fileResponse(file, c.req.raw, { 'Cache-Control': 'public, max-age=3600' }) : c.text('Not found', 404)
+    return file ? fileResponse(file, c.req.raw, { 'Cache-Control': STATIC_CACHE }) : c.text('Not found', 404)
   })
 
   app.get('*', (c) => {
@@ -51,11 +78,11 @@ export function mountClient(app: Hono, { clientDir, staticDir }: { clientDir: st
     const file = path === '/' ? null : resolveUnder(clientDir, path)
     if (file) {
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return fileResponse(file, c.req.raw, { ...headers, 'Cache-Control': cache })
+      return clientFileResponse(file, c.req.raw, { ...headers, 'Cache-Control': cache })
     }
     // Built assets are never answered with the page, so a stale reference fails plainly.
     if (path.startsWith('/assets/')) return c.text('Not found', 404)
-    return fileResponse(index, c.req.raw, { ...headers, 'Cache-Control': 'no-cache' })
+    return clientFileResponse(index, c.req.raw, { ...headers, 'Cache-Control': 'no-cache' })
   })
 
   app.all('*', (c) => c.text('Not found', 404))

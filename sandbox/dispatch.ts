@@ -181,7 +181,7 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
         // The rest of the body is not read: the connection cannot carry another request.
         return c.json({ state: REFUSED, err: BODY_TOO_LARGE }, 413, { Connection: 'close' })
       }
-      // Answers of 1 KB and more go gzip-compressed to a browser that takes it (the home's is some 10 KB of JSON).
+      // Answers go gzip-compressed to a browser that takes it (the home's is some 10 KB of JSON, 2 KB so).
       app.all('/api/*', compress(), bodyLimit({ maxSize: MAX_FORM_BODY, onError: tooLarge }), operation)
     },
   }

@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { PNG } from 'pngjs'
+import { createCanvas, Image } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
 import { ASSETS, pixelSize } from './draw-assets'
 
 const STATIC = join(import.meta.dirname, '..', 'static')
 
-/** Pixel sizes the pages rely on (display size x 3; the favicon is 1x). */
+/** Pixel sizes the pages rely on (display size x 3; the first screen's WebP pictures 2x; the favicon is 1x). */
 const EXPECTED: Record<string, [number, number]> = {
-  ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`icon0${n}.png`, [132, 132]])),
+  ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`icon0${n}.webp`, [88, 88]])),
   ...Object.fromEntries([1, 2, 3, 4, 5].flatMap((n) => [[`tabbar${n}.png`, [72, 72]], [`tabbar${n}${n}.png`, [72, 72]]])),
   'avatar.png': [240, 240],
   'wechat.png': [120, 120],
   'qq.png': [120, 120],
-  'logo.png': [288, 288],
+  'logo.webp': [192, 192],
   'favicon.png': [64, 64],
   'empty.png': [480, 360],
 }
@@ -24,10 +24,14 @@ describe('static pictures', () => {
   })
 
   it.each(Object.entries(EXPECTED))('%s is committed at %j px and is not blank', (file, [width, height]) => {
-    const png = PNG.sync.read(readFileSync(join(STATIC, file)))
-    expect([png.width, png.height]).toEqual([width, height])
+    const picture = new Image()
+    picture.src = readFileSync(join(STATIC, file))
+    expect([picture.width, picture.height]).toEqual([width, height])
+    const ctx = createCanvas(width, height).getContext('2d')
+    ctx.drawImage(picture, 0, 0)
+    const { data } = ctx.getImageData(0, 0, width, height)
     let opaque = 0
-    for (let i = 3; i < png.data.length; i += 4) if (png.data[i] > 0) opaque++
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) opaque++
     expect(opaque).toBeGreaterThan((width * height) / 20)
   })
 })

@@ -1,11 +1,13 @@
 /**
  * Draws the app's static pictures into static/.
  *
- *   npx tsx scripts/draw-assets.ts                  write every PNG
+ *   npx tsx scripts/draw-assets.ts                  write every picture
  *   npx tsx scripts/draw-assets.ts --sheet out.png  also write a contact sheet
  *
  * Every picture is drawn in CSS pixels and written at 3x (the app scales them
- * down), so one drawing serves 2x and 3x screens alike.
+ * down), so one drawing serves 2x and 3x screens alike. The pictures of the
+ * first screen are written at 2x as WebP instead: a third of the bytes, and
+ * still crisp on a 3x screen at their small size.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -27,6 +29,10 @@ export interface Asset {
 }
 
 const SCALE = 3
+/** The scale of the first screen's WebP pictures. */
+const FIRST_SCREEN_SCALE = 2
+/** WebP quality of the first screen's pictures: no visible loss on flat two-tone drawings. */
+const WEBP_QUALITY = 90
 /** The one line weight of every glyph, in CSS px. */
 const STROKE = 1.8
 
@@ -409,7 +415,7 @@ function drawEmpty(ctx: Ctx) {
 // ---------------------------------------------------------------- catalogue
 
 const tileAsset = (file: string, tone: Tone, glyph: (t: TilePen) => void): Asset => ({
-  file, width: TILE, height: TILE, scale: SCALE, draw: tile(tone, glyph),
+  file, width: TILE, height: TILE, scale: FIRST_SCREEN_SCALE, draw: tile(tone, glyph),
 })
 
 const tabAssets = (n: number, parts: TabPart[]): Asset[] => [
@@ -418,14 +424,14 @@ const tabAssets = (n: number, parts: TabPart[]): Asset[] => [
 ]
 
 export const ASSETS: Asset[] = [
-  tileAsset('icon01.png', TONES.takeout, drawBowl),
-  tileAsset('icon02.png', TONES.errands, drawParcel),
-  tileAsset('icon03.png', TONES.market, drawCart),
-  tileAsset('icon04.png', TONES.singles, drawHearts),
-  tileAsset('icon05.png', TONES.forum, drawForumBubble),
-  tileAsset('icon06.png', TONES.flash, drawBolt),
-  tileAsset('icon07.png', TONES.discount, drawTag),
-  tileAsset('icon08.png', TONES.shops, drawStarShop),
+  tileAsset('icon01.webp', TONES.takeout, drawBowl),
+  tileAsset('icon02.webp', TONES.errands, drawParcel),
+  tileAsset('icon03.webp', TONES.market, drawCart),
+  tileAsset('icon04.webp', TONES.singles, drawHearts),
+  tileAsset('icon05.webp', TONES.forum, drawForumBubble),
+  tileAsset('icon06.webp', TONES.flash, drawBolt),
+  tileAsset('icon07.webp', TONES.discount, drawTag),
+  tileAsset('icon08.webp', TONES.shops, drawStarShop),
   ...tabAssets(1, TAB_ICONS.home),
   ...tabAssets(2, TAB_ICONS.newShops),
   ...tabAssets(3, TAB_ICONS.discount),
@@ -434,7 +440,7 @@ export const ASSETS: Asset[] = [
   { file: 'avatar.png', width: 80, height: 80, scale: SCALE, draw: drawAvatar },
   { file: 'wechat.png', width: 40, height: 40, scale: SCALE, draw: loginButton('#07C160', drawChatBubbles) },
   { file: 'qq.png', width: 40, height: 40, scale: SCALE, draw: loginButton('#12B7F5', drawPenguin) },
-  { file: 'logo.png', width: MARK, height: MARK, scale: SCALE, draw: drawMark },
+  { file: 'logo.webp', width: MARK, height: MARK, scale: FIRST_SCREEN_SCALE, draw: drawMark },
   { file: 'favicon.png', width: MARK, height: MARK, scale: 64 / MARK, draw: drawMark },
   { file: 'empty.png', width: 160, height: 120, scale: SCALE, draw: drawEmpty },
 ]
@@ -450,12 +456,11 @@ export function render(asset: Asset): Buffer {
   const ctx = canvas.getContext('2d')
   ctx.scale(asset.scale, asset.scale)
   asset.draw(ctx)
-  return canvas.toBuffer('image/png')
+  return asset.file.endsWith('.webp') ? canvas.toBuffer('image/webp', WEBP_QUALITY) : canvas.toBuffer('image/png')
 }
 
 /** All pictures at display size (drawn 2x, like a phone would) on white and on the page grey. */
 function contactSheet(pngs: Map<Asset, Buffer>): Buffer {
-  const zoom = 2 / SCALE
   const gap = 16
   const width = 900
   const placed: { png: Buffer; x: number; y: number; w: number; h: number }[] = []
@@ -463,9 +468,8 @@ function contactSheet(pngs: Map<Asset, Buffer>): Buffer {
   let y = gap
   let rowHeight = 0
   for (const [asset, png] of pngs) {
-    const size = pixelSize(asset)
-    const w = size.width * zoom
-    const h = size.height * zoom
+    const w = asset.width * 2
+    const h = asset.height * 2
     if (x + w + gap > width) {
       x = gap
       y += rowHeight + gap

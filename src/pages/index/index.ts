@@ -30,19 +30,21 @@ interface Tile {
 }
 
 export const TILES: readonly Tile[] = [
-  { label: '外卖', icon: '/static/icon01.png', page: 'shop', query: { shopType: 1 } },
-  { label: '商超', icon: '/static/icon03.png', page: 'shop', query: { shopType: 2 } },
-  { label: '单身男女', icon: '/static/icon04.png', page: 'engagementIndex', query: { shopType: 1 } },
-  { label: '美食贴', icon: '/static/icon05.png', page: 'bbsIndex', query: { shopType: 1 } },
-  { label: '跑腿', icon: '/static/icon02.png', page: 'runningMine', query: { shopType: 1 } },
-  { label: '限时抢购', icon: '/static/icon06.png', page: 'rushBuy', query: { shopType: 1 } },
-  { label: '单品折扣', icon: '/static/icon07.png', page: 'discount', query: { shopType: 1 }, restart: true },
-  { label: '推荐商家', icon: '/static/icon08.png', page: 'top20', query: { shopType: 1 } },
+  { label: '外卖', icon: '/static/icon01.webp', page: 'shop', query: { shopType: 1 } },
+  { label: '商超', icon: '/static/icon03.webp', page: 'shop', query: { shopType: 2 } },
+  { label: '单身男女', icon: '/static/icon04.webp', page: 'engagementIndex', query: { shopType: 1 } },
+  { label: '美食贴', icon: '/static/icon05.webp', page: 'bbsIndex', query: { shopType: 1 } },
+  { label: '跑腿', icon: '/static/icon02.webp', page: 'runningMine', query: { shopType: 1 } },
+  { label: '限时抢购', icon: '/static/icon06.webp', page: 'rushBuy', query: { shopType: 1 } },
+  { label: '单品折扣', icon: '/static/icon07.webp', page: 'discount', query: { shopType: 1 }, restart: true },
+  { label: '推荐商家', icon: '/static/icon08.webp', page: 'top20', query: { shopType: 1 } },
 ]
 
 /** The sizes banner and discounted-goods pictures are shown at, in design units. */
 export const BANNER_PICTURE = { width: 720, height: 200 } as const
 export const RUSH_PICTURE = { width: 220, height: 165 } as const
+/** The discounted goods the home shows at most (three rows): their placeholders hold that place. */
+export const RUSH_PLACEHOLDERS = 9
 
 export interface BannerCard {
   key: string
@@ -50,6 +52,8 @@ export interface BannerCard {
   isVideo: boolean
   /** The picture, or the video for a video advert. */
   src: string
+  /** What a screen reader calls the slide: adverts carry no text of their own. */
+  label: string
 }
 
 export interface RushCard {
@@ -288,6 +292,16 @@ export class IndexScreen extends Screen {
     return this.data.userAreaName || '选择地区'
   }
 
+  /** The area button's name: what it does, and the area it shows. */
+  get areaButtonLabel(): string {
+    return this.data.userAreaName ? `选择地区，当前${this.data.userAreaName}` : '选择地区'
+  }
+
+  /** The mail button's name, with the unread count its badge shows. */
+  get mailButtonLabel(): string {
+    return this.messageBadge ? `消息，${this.messageBadge}条未读` : '消息'
+  }
+
   get loggedIn(): boolean {
     return this.data.userInfo !== null
   }
@@ -316,6 +330,7 @@ export class IndexScreen extends Screen {
         src: isVideo
           ? frame.pathCombine(advert.AdvVideoUrl, frame.serverUrl)
           : pictureAddress(frame, advert.AdvPicUrl, 'server', BANNER_PICTURE.width, BANNER_PICTURE.height),
+        label: `广告 ${i + 1}`,
       }
     })
   }

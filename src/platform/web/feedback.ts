@@ -1,10 +1,6 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Feedback } from '../types'
 
-// The loading indicator and the toasts are separate, so hiding one never closes the other.
-allowMultipleToast()
+const overlays = () => import('./vantOverlays')
 
 let dialogTitles = 0
 
@@ -24,7 +20,6 @@ function mendAccessibleNames(element: Element): void {
   } else if (element.classList.contains('van-toast')) {
     element.setAttribute('role', 'status')
     element.setAttribute('aria-live', 'polite')
-    if (element.classList.contains('van-toast--loading')) element.setAttribute('aria-busy', 'true')
   }
 }
 
@@ -40,19 +35,53 @@ if (typeof MutationObserver !== 'undefined' && typeof document !== 'undefined') 
   }).observe(document.body, { childList: true, subtree: true })
 }
 
+/**
+ * The loading indicator, shown while the first screen loads: one element made
+ * on first use and shown or hidden by its `hidden` attribute. It is fixed and
+ * contained, so neither lays out anything else, and it fades in on the
+ * compositor (no transition that forces a layout).
+ */
+function loadingIndicator() {
+  let element: HTMLElement | null = null
+  let text: HTMLElement | null = null
+  return {
+    show(title: string, mask: boolean) {
+      if (!element) {
+        element = document.createElement('div')
+        element.className = 'lumako-loading'
+        element.setAttribute('role', 'status')
+        element.setAttribute('aria-live', 'polite')
+        element.setAttribute('aria-busy', 'true')
+        element.innerHTML = '<div class="lumako-loading__box"><span class="lumako-loading__spinner" aria-hidden="true"></span><span class="lumako-loading__text"></span></div>'
+        text = element.querySelector('.lumako-loading__text')
+        document.body.append(element)
+      }
+      text!.textContent = title
+      element.classList.toggle('lumako-loading--mask', mask)
+      element.hidden = false
+    },
+    hide() {
+      if (element) element.hidden = true
+    },
+  }
+}
+
 export function webFeedback(): Feedback {
-  let loading: ToastWrapperInstance | null = null
+  const loading = loadingIndicator()
   return {
     toast({ text, duration = 1500, mask = false, icon = 'none' }) {
-      showToast({
-        message: text,
-        duration,
-        forbidClick: mask,
-        type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-        className: 'lumako-toast',
-      })
+      void overlays().then(({ showToast }) =>
+        showToast({
+          message: text,
+          duration,
+          forbidClick: mask,
+          type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+          className: 'lumako-toast',
+        }),
+      )
     },
     async modal({ title, content, showCancel = false, confirmText = '确定', cancelText = '取消' }) {
+      const { showConfirmDialog, showDialog } = await overlays()
       const open = showCancel ? showConfirmDialog : showDialog
       try {
         // A carriage return in a text breaks the line, as it does in the app's native dialogs.
@@ -63,12 +92,10 @@ export function webFeedback(): Feedback {
       }
     },
     showLoading(title, mask = true) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } })
+      loading.show(title, mask)
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loading.hide()
     },
   }
 }
