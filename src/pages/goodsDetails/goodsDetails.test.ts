@@ -112,6 +112,17 @@ describe('the cart on the goods screen', () => {
   })
 })
 
+describe('loading', () => {
+  it('a goods that is not there offers to try again and keeps the stored cart', async () => {
+    const stored: ShopCart[] = [{ shopid: 12, userCart: [] }]
+    const t = await open({ details: { state: 102, err: '商品不存在' }, storage: { [StorageKeys.storeCart]: stored } })
+    expect(t.platform.feedback.toastTexts).toEqual(['商品不存在'])
+    expect(t.screen.data).toMatchObject({ loadFailed: true, goods: null })
+    expect(t.screen.priceLine).toBeNull()
+    expect(t.stored(StorageKeys.storeCart)).toEqual(stored)
+  })
+})
+
 describe('the favourite heart', () => {
   it('two taps with both requests succeeding end as it started; a failed one leaves it', async () => {
     const t = await open({ favourite: [{ body: { state: 101 } }, { body: { state: 101 } }, { body: { state: 102, err: '收藏失败' } }] })

@@ -287,4 +287,17 @@ describe('the comments tab', () => {
     await t.screen.selectScore(1)
     expect(t.platform.http.sent('ShopComments/GetPageList').at(-1)!.data).toMatchObject({ shopId: 12, score: 1, pageNo: 1, pageSize: 10 })
   })
+
+  it('a page failing half way keeps the comments shown, and the next bottom asks for that page again', async () => {
+    const t = await open()
+    const page = (pageNo: number) => ({ body: { state: 101, commentList: [{ CommentID: pageNo }], pageCount: 3, recordCount: 30 } })
+    t.platform.http.on('ShopComments/GetPageList', page(1), { transportError: true }, page(2))
+    await t.screen.selectTab(1)
+    await t.screen.onReachBottom()
+    expect(t.screen.comments.state.loadingType).toBe('failed')
+    expect(t.screen.comments.list).toEqual([{ CommentID: 1 }])
+    await t.screen.onReachBottom()
+    expect(t.screen.comments.list).toEqual([{ CommentID: 1 }, { CommentID: 2 }])
+    expect(t.platform.http.sent('ShopComments/GetPageList').map((r) => r.data?.pageNo)).toEqual([1, 2, 2])
+  })
 })
