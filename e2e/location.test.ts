@@ -54,7 +54,7 @@ describe('address book with the location picker', () => {
     const picker = new MapPickerScreen(page)
     await picker.waitUntilShown()
     const first = await picker.waitForPlace()
-    await expect.poll(() => picker.loadedTiles(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await picker.waitForTiles()
     await app.screenshot('location-picker')
     await picker.drag(-140, -220)
     await expect.poll(() => picker.placeField.innerText(), { timeout: 10_000 }).not.toBe(first)

@@ -1,6 +1,6 @@
 // Flat food illustrations drawn with @napi-rs/canvas: warm gradient backgrounds,
 // simple shapes (bowls, noodles, dumplings, fruit, cups, cakes, shop fronts ...),
-// logos with the shop's first character, avatars, banners and map tiles.
+// logos with the shop's first character, avatars and banners.
 // Every scene is drawn on a base frame and scaled to cover the asked size.
 import { existsSync } from 'node:fs'
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas'
@@ -939,52 +939,6 @@ export function cardScene(seed: string, back: boolean): Scene {
         g.restore()
       } else {
         circle(g, 340, 70, 34, 'rgba(220, 38, 38, 0.5)')
-      }
-    },
-  }
-}
-
-/** A light offline map tile; roads follow world coordinates so neighbouring tiles join up. */
-export function tileScene(z: number, x: number, y: number): Scene {
-  const base = { width: 256, height: 256 }
-  return {
-    base,
-    draw(g) {
-      g.fillStyle = '#F3F1EC'
-      g.fillRect(0, 0, 256, 256)
-      g.strokeStyle = '#E7E3DA'
-      g.lineWidth = 1
-      for (let i = 0; i <= 256; i += 32) {
-        g.beginPath()
-        g.moveTo(i + 0.5, 0)
-        g.lineTo(i + 0.5, 256)
-        g.moveTo(0, i + 0.5)
-        g.lineTo(256, i + 0.5)
-        g.stroke()
-      }
-      const step = 64
-      const roadAt = (axis: string, index: number) => hashText(`${z}:${axis}:${index}`) % 4 === 0
-      const x0 = x * 256
-      const y0 = y * 256
-      for (const [axis, origin] of [['v', x0], ['h', y0]] as const) {
-        for (let p = Math.ceil(origin / step) * step; p < origin + 256; p += step) {
-          if (!roadAt(axis, p / step)) continue
-          const local = p - origin
-          const wide = hashText(`${z}:${axis}:w:${p / step}`) % 3 === 0
-          for (const [colour, width] of [['#E2DDD2', wide ? 9 : 6], ['#FFFFFF', wide ? 6 : 3.5]] as const) {
-            g.strokeStyle = colour
-            g.lineWidth = width
-            g.beginPath()
-            if (axis === 'v') {
-              g.moveTo(local, 0)
-              g.lineTo(local, 256)
-            } else {
-              g.moveTo(0, local)
-              g.lineTo(256, local)
-            }
-            g.stroke()
-          }
-        }
       }
     },
   }

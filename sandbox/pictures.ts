@@ -16,7 +16,6 @@ import {
   foodScene,
   logoScene,
   render,
-  tileScene,
   type Frame,
   type PictureFormat,
   type Scene,
@@ -25,6 +24,7 @@ import type { Db } from './db/index.ts'
 import { fileResponse, resolveUnder } from './files.ts'
 import { createLimiter, type Limiter } from './limiter.ts'
 import { exceedsPixelLimit, pictureHeader } from './pictureHeader.ts'
+import { tileScene } from './streetTiles.ts'
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable'
 const MAX_SIDE = 2048

@@ -78,9 +78,12 @@ export class MapPickerScreen extends AppScreen {
     await this.page.mouse.up()
   }
 
-  /** The tiles drawn so far. */
-  loadedTiles(): Promise<number> {
-    return this.map.locator('img.leaflet-tile-loaded').count()
+  /** Waits until every tile asked for has arrived and faded in. */
+  async waitForTiles(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const tiles = [...document.querySelectorAll('section[data-page="chooseLocation"] img.leaflet-tile')]
+      return tiles.length > 0 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1')
+    })
   }
 }
 
