@@ -12,7 +12,11 @@ export function createLimiter(concurrency: number): Limiter {
     waiting.shift()?.()
   }
   return async (job) => {
-    if (running >= concurrency) await new Promise<void>((resolve) => waiting.push(resolve))
+    if (running >= concurrency) {
+      await new Promise<void>((resolve) => waiting.push(resolve))
+      // A job that waited starts once the event loop has taken in what arrived meanwhile.
+      await new Promise<void>((resolve) => setImmediate(resolve))
+    }
     running++
     try {
       return await job()

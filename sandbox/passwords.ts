@@ -5,8 +5,8 @@ import { createLimiter } from './limiter.ts'
 
 const KEY_LENGTH = 32
 
-/** Two hashes at a time leave the rest of the thread pool to files and pictures. */
-const hashing = createLimiter(2)
+/** One hash at a time (some 30 ms each) leaves the rest of the thread pool to files, compression and pictures. */
+const hashing = createLimiter(1)
 
 function deriveKey(password: string, salt: Buffer, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) => scrypt(password.normalize('NFKC'), salt, length, (err, key) => (err ? reject(err) : resolve(key))))

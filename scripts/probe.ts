@@ -178,7 +178,7 @@ async function probe(): Promise<void> {
     ...Array.from({ length: 20 }, (_, i) => at(`/shop/goods/cake/${3000 + i}.jpg?x-oss-process=image/resize,h_2048,w_2048`).then((r) => r.ok)),
   ]
   const loadStarted = performance.now()
-  const answered = (await Promise.all(load)).every(Boolean)
+  const answered = (await Promise.all(load)).filter(Boolean).length
   const loadMs = performance.now() - loadStarted
   loading = false
   await Promise.all(samplers)
@@ -186,14 +186,14 @@ async function probe(): Promise<void> {
   sb.stop()
 
   const p99 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.99))]
-  const loadHeld = answered && memory.peak < AIM.peakMemoryMb && p99(timings.home) < AIM.p99Ms
+  const loadHeld = answered === load.length && memory.peak < AIM.peakMemoryMb && p99(timings.home) < AIM.p99Ms
   results.set('load', { tried: 1, held: loadHeld ? 1 : 0, failed: loadHeld ? [] : ['a request failed, or peak memory or p99 over the aim'] })
 
   console.log('| Area | Cases tried | Held | Failed |\n|---|---|---|---|')
   for (const [area, row] of results) console.log(`| ${area} | ${row.tried} | ${row.held} | ${row.failed.length}${row.failed.length ? ` (${row.failed.join('; ')})` : ''} |`)
   const total = [...results.values()].reduce((sum, r) => ({ tried: sum.tried + r.tried, held: sum.held + r.held }), { tried: 0, held: 0 })
   console.log(`| all | ${total.tried} | ${total.held} | ${total.tried - total.held} |`)
-  console.log(`\nUnder load (60 logins + 20 renders at 2048×2048, done in ${loadMs.toFixed(0)} ms):`)
+  console.log(`\nUnder load (60 logins + 20 renders at 2048×2048, ${answered} of ${load.length} answered well in ${loadMs.toFixed(0)} ms):`)
   console.log(`  sandbox memory   ${baseline.toFixed(0)} MB before, peak ${memory.peak.toFixed(0)} MB (aim < ${AIM.peakMemoryMb} MB)`)
   console.log(`  home request     p99 ${p99(timings.home).toFixed(1)} ms of ${timings.home.length} (aim < ${AIM.p99Ms} ms)`)
   console.log(`  static file      p99 ${p99(timings.static).toFixed(1)} ms of ${timings.static.length}`)
