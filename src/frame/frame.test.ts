@@ -305,6 +305,16 @@ describe('session', () => {
     expect(key === StorageKeys.areaId ? t.frame.getAreaId() : t.frame.getLoginInfo()).toBeNull()
   })
 
+  it('a registration or reset keeps the chosen area; after a password change only the user and token go', () => {
+    const t = createTestFrame()
+    t.frame.session.chooseArea(6)
+    t.platform.storage.set(StorageKeys.storeCart, [])
+    t.frame.session.signIn('tok', { UserID: 5, AreaId: 4 }, { keepArea: true })
+    expect(t.frame.getAreaId()).toBe(6)
+    t.frame.session.endLogin()
+    expect([...t.platform.storage.values.keys()].sort()).toEqual([StorageKeys.areaId, StorageKeys.storeCart].sort())
+  })
+
   it('a failed storage write is logged and never thrown', () => {
     const t = createTestFrame()
     t.platform.storage.failWrites = true

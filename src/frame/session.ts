@@ -65,12 +65,24 @@ export class Session {
     return record
   }
 
-  /** A login, registration, password reset or re-login: token, user record and the user's own area. */
-  signIn(token: string, user: LoginInfo): void {
+  /**
+   * A login or re-login stores token, user record and the user's own area. A
+   * registration or password reset keeps the area chosen on this device
+   * (`keepArea`): the account was made, or is used, there.
+   */
+  signIn(token: string, user: LoginInfo, options: { keepArea?: boolean } = {}): void {
     this.write(() => {
       this.setAuthRecord({ token, date: new Date(), userid: user.UserID })
       this.storage.set(StorageKeys.userInfo, user)
-      this.storage.set(StorageKeys.areaId, user.AreaId)
+      if (!options.keepArea) this.storage.set(StorageKeys.areaId, user.AreaId)
+    })
+  }
+
+  /** After a password change the user logs in again: user record and token go, area and cart stay. */
+  endLogin(): void {
+    this.write(() => {
+      this.storage.remove(StorageKeys.userInfo)
+      this.storage.remove(StorageKeys.authorization)
     })
   }
 

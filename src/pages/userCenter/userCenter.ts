@@ -4,7 +4,6 @@
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
-import { StorageKeys } from '@/frame/frame'
 import { isEnvelope, REQUEST_TIMEOUT, SERVER_ERROR_TEXT } from '@/frame/http'
 import { pictureAddress } from '@/frame/pictures'
 import type { PageName } from '@/frame/pages'
@@ -238,23 +237,10 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
     await this.frame.http.Post('User/ResetPwd', { ...this.data.passInfo }, true, () => {
       this.frame.msg('重置成功!')
       this.after(RELOGIN_AFTER_MS, () => {
-        this.forgetLogin()
+        this.frame.session.endLogin()
         void this.frame.nav.restart('userLogin')
       })
     })
-  }
-
-  /**
-   * Ends the login for the new password, as a logout would, but keeps the chosen
-   * area and the shop cart: only the user record and the token go.
-   */
-  private forgetLogin(): void {
-    const { session, platform } = this.frame
-    const areaId = session.areaId
-    const cart = platform.storage.get<unknown>(StorageKeys.storeCart)
-    session.signOut()
-    if (areaId !== null) session.chooseArea(areaId)
-    if (cart !== null) platform.storage.set(StorageKeys.storeCart, cart)
   }
 }
 

@@ -93,7 +93,7 @@ export class UserRegeditScreen extends Screen<QueryOf<'userRegedit'>> {
   }
 
   private signedUp(answer: AnswerOf<'NoAuthor/UserRegedit'>): void {
-    this.frame.session.signIn(answer.token, answer.userInfo)
+    this.frame.session.signIn(answer.token, answer.userInfo, { keepArea: true })
     void this.frame.nav.restart('index')
   }
 }

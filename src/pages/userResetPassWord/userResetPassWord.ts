@@ -96,7 +96,7 @@ export class UserResetPassWordScreen extends Screen<QueryOf<'userResetPassWord'>
     }
     // Stays busy: the code is spent, and the home screen follows.
     this.frame.msg('密码重置成功')
-    this.frame.session.signIn(result.answer.token, result.answer.userInfo)
+    this.frame.session.signIn(result.answer.token, result.answer.userInfo, { keepArea: true })
     this.stopCountdown()
     this.after(HOME_AFTER_MS, () => void this.frame.nav.restart('index'))
   }
