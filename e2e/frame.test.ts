@@ -19,8 +19,11 @@ const PULL_HEAD_TEXTS = /下拉即可刷新|释放即可刷新|加载中/
 
 describe('app frame in the browser', () => {
   it('walks the five tabs, keeps the address in step and leaves no launch screen behind', async () => {
-    app = await launchApp()
+    // The orders and the user centre want a user: log in first.
+    app = await launchApp({ hash: 'pages/userLogin/userLogin' })
     const { frame } = app
+    await new LoginScreen(app.page).logIn('zhangsan', 'lumako123')
+    await expect.poll(() => frame.address()).toBe('pages/index/index')
     await frame.tabBar.waitFor()
     await expect.poll(() => frame.launchScreen.count()).toBe(0)
     for (const [text, name] of [
