@@ -100,8 +100,10 @@ export class ShopDetailsScreen extends Screen<QueryOf<'shopDetails'>> {
     showLoading: true,
     autoLoad: false,
     wired: false,
+    // The count goes back to the server with the following pages.
     onAnswer: (answer) => {
       this.data.recordCount = Number(answer.recordCount) || 0
+      this.comments.query.recordCount = this.data.recordCount
     },
   })
 
