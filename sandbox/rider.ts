@@ -3,6 +3,7 @@
 // address. The whole life is fixed when the order is paid, so every answer
 // works it out from the clock alone and nothing runs in the background.
 import { haversineMetres, type LngLat } from './geo.ts'
+import { roadWay } from './streets.ts'
 
 /** How fast orders move: 1 is the demo pace (a delivery of two or three minutes); env SANDBOX_ORDER_PACE makes it faster. */
 export function orderPace(): number {
@@ -15,7 +16,7 @@ const ACCEPT_AFTER_MS = 10_000
 const TAKE_AFTER_MS = 20_000
 /** The rider's speed at the demo pace, metres per second (a brisk e-bike, sped up for watching). */
 const RIDER_SPEED_MPS = 12
-/** Streets of the town run east–west and north–south about this far apart, in degrees. */
+/** Where the roads known to the map do not join two points, streets are taken to run east–west and north–south this far apart, in degrees. */
 const STREET_SPACING_DEG = 0.002
 
 export type Point = [lng: number, lat: number]
@@ -35,10 +36,13 @@ const toLngLat = ([lng, lat]: Point): LngLat => ({ lng, lat })
 const snap = (deg: number) => Math.round(deg / STREET_SPACING_DEG) * STREET_SPACING_DEG
 
 /**
- * A way from `a` to `b` along streets: out to the nearest east–west street,
- * along it, then along a north–south street and the last stretch to the door.
+ * A way from `a` to `b`: along the town's roads where they join the two points;
+ * else out to the nearest east–west street, along it, then along a north–south
+ * street and the last stretch to the door.
  */
 export function streetWay(a: Point, b: Point): Point[] {
+  const onRoads = roadWay(a, b)
+  if (onRoads) return onRoads
   const streetLat = snap((a[1] + b[1]) / 2)
   const way: Point[] = [a, [a[0], streetLat], [b[0], streetLat], b]
   return way.filter((p, i) => i === 0 || p[0] !== way[i - 1][0] || p[1] !== way[i - 1][1])

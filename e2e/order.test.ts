@@ -1,0 +1,160 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { createCanvas } from '@napi-rs/canvas'
+import { launchApp, type LaunchedApp } from './harness'
+import { LoginScreen } from './pages/login'
+import { ShopScreen } from './pages/shop'
+import { CreateOrderScreen, OrderDetailsScreen, OrderListScreen, PaymentScreen, PaymentSheet, RatingScreen } from './pages/order'
+
+/** 川味小厨: minimum order 20, delivery fee 3. */
+const SHOP = 2
+
+let app: LaunchedApp | null = null
+// Orders move twenty times faster than in a demo: the whole ride takes some twenty seconds.
+beforeAll(() => {
+  process.env.SANDBOX_ORDER_PACE = '20'
+})
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+/** Two goods of the shop's menu without a rush price that together reach its minimum order. */
+function twoGoods(running: LaunchedApp): [string, string] {
+  const rows = running.sandbox.sandbox.db
+    .prepare('SELECT GoodsName FROM goods WHERE ShopID = ? AND RushPrice IS NULL AND GoodsPrice >= 12 ORDER BY GoodsID LIMIT 2')
+    .all(SHOP) as Array<{ GoodsName: string }>
+  return [rows[0].GoodsName, rows[1].GoodsName]
+}
+
+/** Logs in at the gate of the shop screen and fills the cart with two goods. */
+async function fillCart(userName: string): Promise<LaunchedApp> {
+  const running = await launchApp({ hash: `pages/userLogin/userLogin?url=shopDetails&params=id%3A${SHOP}*shopType%3A1` })
+  await new LoginScreen(running.page).logIn(userName, 'lumako123')
+  const shop = new ShopScreen(running.page)
+  await shop.waitUntilShown()
+  for (const name of twoGoods(running)) await shop.plus(name).click()
+  await expect.poll(() => shop.barAction.innerText()).toBe('去结算')
+  await shop.barAction.click()
+  return running
+}
+
+function picture(color: string): { name: string; mimeType: string; buffer: Buffer } {
+  const canvas = createCanvas(1200, 900)
+  const ctx = canvas.getContext('2d')
+  ctx.fillStyle = color
+  ctx.fillRect(0, 0, 1200, 900)
+  ctx.fillStyle = '#fff'
+  ctx.beginPath()
+  ctx.arc(600, 450, 260, 0, Math.PI * 2)
+  ctx.fill()
+  return { name: `${color.slice(1)}.png`, mimeType: 'image/png', buffer: canvas.toBuffer('image/png') }
+}
+
+describe('ordering', () => {
+  it('from a filled cart to a balance payment, the rider on the map, delivery and a rating shown among the shop’s comments', async () => {
+    app = await fillCart('lisi')
+    const { page, frame } = app
+    const create = new CreateOrderScreen(page)
+    await create.waitUntilShown()
+    await expect.poll(() => create.addressBlock.innerText()).toContain('凤鸣街道庆丰南路88号凤鸣花园')
+    await expect.poll(() => create.fee('配送费').innerText()).toContain('新用户首单免运费')
+    await create.remark.fill('少放辣，谢谢')
+    await app.screenshot('order-create')
+    await create.payButton.click()
+
+    const payment = new PaymentScreen(page)
+    await payment.waitUntilShown()
+    await expect.poll(() => payment.clock.innerText()).toMatch(/^1[45]:\d\d$/)
+    await expect.poll(() => payment.way(/^可用余额\(128\.50\)/).count()).toBe(1)
+    await payment.way(/^可用余额/).click()
+    await app.screenshot('order-payment')
+    await payment.confirmButton.click()
+    await expect.poll(() => frame.toasts.allInnerTexts()).toContain('支付成功！')
+    expect(await payment.confirmButton.isDisabled()).toBe(true)
+
+    const list = new OrderListScreen(page)
+    await list.waitUntilShown()
+    expect(await frame.livePages()).toEqual(['order'])
+    await expect.poll(() => list.cards.count()).toBe(1)
+    await app.screenshot('order-list')
+    await list.cards.first().click()
+
+    const details = new OrderDetailsScreen(page)
+    await details.waitUntilShown()
+    // Reopened until the rider is on his way: the details show the state at opening.
+    for (let i = 0; i < 20 && !/骑手/.test(await details.state.innerText()); i++) {
+      await details.backButton.click()
+      await list.waitUntilShown()
+      await page.waitForTimeout(500)
+      await list.cards.first().click()
+      await details.waitUntilShown()
+    }
+    await details.rider.waitFor()
+    const before = await details.tileOffset()
+    await expect.poll(() => details.tileOffset(), { timeout: 12_000 }).not.toBe(before)
+    await app.screenshot('order-details-rider')
+    await details.backButton.click()
+
+    // The list shows the states of its last load: the tab is tapped again until the order is delivered.
+    const delivered = async () => {
+      await list.tab('待评价').click()
+      await page.waitForTimeout(300)
+      return list.cards.count()
+    }
+    await expect.poll(delivered, { timeout: 40_000, intervals: [1000] }).toBe(1)
+    await list.cards.first().getByRole('button', { name: '去评价' }).click()
+
+    const rating = new RatingScreen(page)
+    await rating.waitUntilShown()
+    await rating.score('骑手评价', '好评').click()
+    await rating.score('商户评价', '好评').click()
+    await rating.text.fill('水煮鱼很嫩，骑手送得很快')
+    const chooser = page.waitForEvent('filechooser')
+    await rating.addPicture.click()
+    await (await chooser).setFiles([picture('#e66603'), picture('#0081ff')])
+    await expect.poll(() => rating.pictures.count()).toBe(2)
+    await app.screenshot('order-rating')
+    await rating.submitButton.click()
+    await expect.poll(() => frame.toasts.allInnerTexts()).toContain('感谢您的意见！')
+    await expect.poll(() => frame.livePages(), { timeout: 5000 }).toEqual(['userCenter'])
+
+    await frame.openAddress(`pages/shopDetails/shopDetails?id=${SHOP}&shopType=1`)
+    const shop = new ShopScreen(page)
+    await shop.waitUntilShown()
+    await shop.tab('评价').click()
+    const comment = shop.comments.filter({ hasText: '水煮鱼很嫩，骑手送得很快' })
+    await comment.waitFor()
+    expect(await comment.getByRole('button', { name: /^查看图片\d$/ }).count()).toBe(2)
+    await app.screenshot('order-rating-among-comments')
+  }, 120_000)
+
+  it('without a default address goes through the address book, and pays through the WeChat sheet, cancelled once', async () => {
+    app = await fillCart('zhangsan')
+    const { page, frame } = app
+    await expect.poll(() => frame.livePages()).toEqual(['createOrder', 'userAddressManage'])
+    await page.getByRole('button', { name: /^梧桐街道振兴东路166号梧桐苑 / }).click()
+    const create = new CreateOrderScreen(page)
+    await create.waitUntilShown()
+    await expect.poll(() => create.addressBlock.innerText()).toContain('张三 13857312345')
+    await expect.poll(() => create.root.getByText(/^大约 \d\d:\d\d 送达$/).count()).toBe(1)
+    await create.payButton.click()
+
+    const payment = new PaymentScreen(page)
+    await payment.waitUntilShown()
+    await expect.poll(() => payment.way(/^余额不足/).count()).toBe(1)
+    expect(await payment.way('微信').getAttribute('aria-checked')).toBe('true')
+    await payment.confirmButton.click()
+    const sheet = new PaymentSheet(page, '微信支付')
+    await sheet.root.waitFor()
+    await app.screenshot('order-wechat-sheet')
+    await sheet.cancelButton.click()
+    await expect.poll(() => frame.toasts.allInnerTexts()).toContain('支付失败')
+    await expect.poll(() => payment.confirmButton.isEnabled()).toBe(true)
+    await payment.confirmButton.click()
+    await new PaymentSheet(page, '微信支付').confirmButton.click()
+    await expect.poll(() => frame.toasts.allInnerTexts()).toContain('支付成功！')
+    await expect.poll(() => frame.livePages(), { timeout: 5000 }).toEqual(['order'])
+    const list = new OrderListScreen(page)
+    await expect.poll(() => list.cards.first().innerText()).toMatch(/待接单|打包中|配送中/)
+  }, 60_000)
+})
