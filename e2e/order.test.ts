@@ -101,7 +101,7 @@ describe('ordering', () => {
       await page.waitForTimeout(300)
       return list.cards.count()
     }
-    await expect.poll(delivered, { timeout: 40_000, intervals: [1000] }).toBe(1)
+    await expect.poll(delivered, { timeout: 40_000, interval: 1000 }).toBe(1)
     await list.cards.first().getByRole('button', { name: '去评价' }).click()
 
     const rating = new RatingScreen(page)
