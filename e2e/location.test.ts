@@ -84,9 +84,8 @@ describe('address book with the location picker', () => {
     await frame.toasts.filter({ hasText: '地址修改成功' }).waitFor()
     await list.card('12幢1单元303室').waitFor()
 
-    // Delete, after confirming.
+    // Delete: at once, without a question.
     await list.deleteButton(list.card('5幢1单元601室')).click()
-    await frame.modal.getByRole('button', { name: '删除' }).click()
     await list.card('5幢1单元601室').waitFor({ state: 'detached' })
     expect(addressesOf(app, 'zhangsan').map((a) => a.AddressDetail)).toEqual(['12幢1单元303室'])
   })

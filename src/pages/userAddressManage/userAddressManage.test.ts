@@ -57,12 +57,10 @@ describe('address list', () => {
     expect(t.frame.nav.top!.screen).toBe(t.screen)
   })
 
-  it('deleting the default address, once confirmed, removes just its card without reloading', async () => {
+  it('deleting the default address removes just its card at once, without a question or a reload', async () => {
     const t = await openList('userCenter')
-    t.platform.feedback.modalChoices.push(false, true)
     await t.screen.deleteAddress(t.screen.data.addressList[0])
-    expect(t.platform.http.sent('User/DeleteUserAddress')).toEqual([])
-    await t.screen.deleteAddress(t.screen.data.addressList[0])
+    expect(t.platform.feedback.modals).toEqual([])
     expect(t.platform.http.sent('User/DeleteUserAddress').map((r) => r.data)).toEqual([{ id: 61 }])
     expect(t.screen.data.addressList).toEqual(book.slice(1))
     expect(t.platform.http.sent('User/GetAddress')).toHaveLength(1)

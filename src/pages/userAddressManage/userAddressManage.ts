@@ -48,15 +48,8 @@ export class UserAddressManageScreen extends Screen<QueryOf<'userAddressManage'>
     void this.frame.nav.push('userAddressInput', { id: 0 })
   }
 
-  /** Deletes after the user confirms (a stray tap on the small icon would lose the address); the card goes, the list is not reloaded. */
+  /** The delete icon deletes at once, without a question; the card goes, the list is not reloaded. */
   async deleteAddress(address: AddressRecord): Promise<void> {
-    const confirmed = await this.frame.platform.feedback.modal({
-      title: '删除地址',
-      content: '确定删除这个收货地址吗？',
-      showCancel: true,
-      confirmText: '删除',
-    })
-    if (!confirmed) return
     await this.frame.http.Post('User/DeleteUserAddress', { id: address.AddressID }, false, () => {
       this.data.addressList = this.data.addressList.filter((a) => a.AddressID !== address.AddressID)
     })
