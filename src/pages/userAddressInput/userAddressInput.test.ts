@@ -4,7 +4,7 @@ import { address, user } from '@/frame/testing/fixtures'
 import { Screen } from '@/frame/screen'
 import type { AddressRecord } from '@/frame/records'
 import { ChooseLocationScreen } from '../chooseLocation/chooseLocation'
-import { addressProblem, isMobileNumber, UserAddressInputScreen } from './userAddressInput'
+import { addressProblem, UserAddressInputScreen } from './userAddressInput'
 
 /** The list beneath the form: counts its reloads. */
 class AddressList extends Screen {
@@ -33,21 +33,6 @@ function fill(form: UserAddressInputScreen, fields: Partial<AddressRecord> = {})
   form.setLocation('120.5683,30.6276', '浙江省嘉兴市桐乡市庆丰中路218号')
   Object.assign(form.data.address, { AddressDetail: '3幢402室', UserName: '小林', CellPhone: '13957312345', ...fields })
 }
-
-describe('mobile numbers', () => {
-  it.each([
-    ['13957312345', true],
-    ['19900000000', true],
-    ['12957312345', false],
-    ['1395731234', false],
-    ['139573123456', false],
-    ['139 5731234', false],
-    ['1395731234a', false],
-    ['', false],
-  ])('"%s" is a mobile number: %s', (text, valid) => {
-    expect(isMobileNumber(text)).toBe(valid)
-  })
-})
 
 describe('address form', () => {
   const complete = address({ AddressID: 0 })

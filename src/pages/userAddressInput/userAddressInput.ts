@@ -3,13 +3,9 @@
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
+import { isMobileNumber } from '@/frame/checks'
 import { handBack } from '@/frame/handBack'
 import type { AddressRecord } from '@/frame/records'
-
-/** Exactly 11 characters: the digit 1, one digit from 3 to 9, nine more digits. */
-export function isMobileNumber(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text)
-}
 
 /** The first check the address fails, as the text to show; null when it can be saved. */
 export function addressProblem(address: AddressRecord): string | null {

@@ -3,16 +3,12 @@
 import { reactive } from 'vue'
 import { Screen, type Timer } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
+import { isMobileNumber } from '@/frame/checks'
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60
 /** How long "密码重置成功" stays before the home screen. */
 export const HOME_AFTER_MS = 1500
-
-/** The digit 1, one digit from 3 to 9, nine more digits. */
-export function isMobileNumber(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text)
-}
 
 export class UserResetPassWordScreen extends Screen<QueryOf<'userResetPassWord'>> {
   data = reactive({
