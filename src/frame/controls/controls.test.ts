@@ -68,6 +68,12 @@ describe('ListView', () => {
     expect(html.indexOf('星空餐厅')).toBeLessThan(html.indexOf(footer))
   })
 
+  it('leaves the footer out when told to, rows kept', async () => {
+    const html = await render(ListView, { list: list('more', rows), itemKey: 'id', footer: false }, { default: row })
+    expect(html.match(/class="row"/g)).toHaveLength(2)
+    expect(html).not.toContain('load-more')
+  })
+
   it('offers a failed page again through a button', async () => {
     expect(await render(ListView, { list: list('failed', rows), itemKey: 'id' }, { default: row })).toMatch(
       /<button type="button" class="load-more__retry"[^>]*>加载失败，点击重试<\/button>/,
