@@ -5,13 +5,8 @@ import { Screen } from '@/frame/screen'
 import type { PagedList } from '@/frame/pagedList'
 import type { ShopSummary, UserLocation } from '@/frame/records'
 import { SORTS } from '@/pages/index/index'
+import type { SortButton } from '@/frame/controls/SortBar.vue'
 import { kindColour, shopRowCard, type ShopRowCard } from './shopRows'
-
-export interface SortButton {
-  index: number
-  label: string
-  current: boolean
-}
 
 export abstract class KindShopListScreen<Q extends object> extends Screen<Q> {
   abstract readonly data: { shopType: number; hotWords: string[] }
