@@ -6,9 +6,10 @@ import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import { loginReturn, type QueryOf } from '@/frame/address'
 import { SERVER_ERROR_TEXT } from '@/frame/http'
-import type { ParamsOf } from '@/frame/operations'
 import type { LoginInfo } from '@/frame/records'
-import { ProviderCancelled, ProviderUnavailable, type LoginProviderName, type ProviderUserInfo } from '@/platform/types'
+import type { LoginProviderName } from '@/platform/types'
+import { OneAtATime } from './oneAtATime'
+import { loginWithProvider } from './providerLogin'
 
 export const LOGIN_FAILED_TITLE = '登录失败'
 export const VERIFYING_TEXT = '验证中'
@@ -19,25 +20,6 @@ export const NO_ANSWER_TEXT = '网络异常，请稍后重试'
 export const MAX_ATTEMPTS = 4
 /** How long the lock lasts after the last failure, in seconds. */
 export const LOCK_SECONDS = 20
-
-const PROVIDER_NAMES: Record<LoginProviderName, string> = { weixin: '微信', qq: 'QQ' }
-
-export const providerFailedText = (provider: LoginProviderName) => `${PROVIDER_NAMES[provider]}登录失败`
-export const providerUnavailableText = (provider: LoginProviderName) => `当前环境不支持${PROVIDER_NAMES[provider]}登录`
-
-/** The form of `NoAuthor/LoginByTX` from what the provider told about the user. */
-export function providerLoginForm(
-  provider: LoginProviderName,
-  info: ProviderUserInfo,
-  code: string,
-  areaid: number | null,
-): ParamsOf<'NoAuthor/LoginByTX'> {
-  const profile =
-    provider === 'qq'
-      ? { nickName: info.nickname, sex: info.gender_type, headimgurl: info.headimgurl }
-      : { nickName: info.nickName, sex: info.gender, headimgurl: info.avatarUrl }
-  return { areaid, ...profile, openId: info.openId, code }
-}
 
 export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
   data = reactive({
@@ -55,7 +37,7 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
   userInfo: LoginInfo | null = null
 
   /** A login in flight: further taps wait for its answer. */
-  private busy = false
+  private readonly requests = new OneAtATime()
 
   override onLoad(query: QueryOf<'userLogin'>): void {
     this.url = query.url ?? ''
@@ -65,7 +47,7 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
 
   /** The "登录" button: an attempt, unless four failures in a row lock it for 20 seconds. */
   async login(): Promise<void> {
-    if (this.busy) return
+    if (this.requests.busy) return
     if (this.loginErr.count >= MAX_ATTEMPTS) {
       const elapsed = (Date.now() - this.loginErr.lastTime) / 1000
       if (elapsed <= LOCK_SECONDS) {
@@ -79,12 +61,7 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
       this.loginErr.count = 0
       this.loginErr.lastTime = Date.now()
     }
-    this.busy = true
-    try {
-      await this.attempt()
-    } finally {
-      this.busy = false
-    }
+    await this.requests.run(() => this.attempt())
   }
 
   private async attempt(): Promise<void> {
@@ -126,38 +103,16 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
   }
 
   /** The WeChat or QQ icon: the provider's login and user information, then the user API's login. */
-  async txLogin(provider: LoginProviderName): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
-      await this.providerLogin(provider)
-    } finally {
-      this.busy = false
-    }
-  }
-
-  private async providerLogin(provider: LoginProviderName): Promise<void> {
-    const { loginProviders, log } = this.frame.platform
-    let code: string
-    let info: ProviderUserInfo
-    try {
-      code = (await loginProviders.login(provider)).code
-      info = await loginProviders.getUserInfo(provider)
-      if (!code || !info?.openId) throw new Error('the provider gave no credential or no openId')
-    } catch (error) {
-      if (error instanceof ProviderCancelled) return
-      log.error('provider login failed', provider, error)
-      this.frame.msg(error instanceof ProviderUnavailable ? providerUnavailableText(provider) : providerFailedText(provider))
-      return
-    }
-
-    await this.frame.http.Post('NoAuthor/LoginByTX', providerLoginForm(provider, info, code, this.areaid), true, (answer) => {
-      this.token = answer.token
-      this.userInfo = answer.userInfo
-      this.storeLogin()
-      // A provider login always lands on the home screen.
-      void this.frame.nav.restart('index')
-    })
+  txLogin(provider: LoginProviderName): Promise<void> {
+    return this.requests.run(() =>
+      loginWithProvider(this.frame, provider, this.areaid, (answer) => {
+        this.token = answer.token
+        this.userInfo = answer.userInfo
+        this.storeLogin()
+        // A provider login always lands on the home screen.
+        void this.frame.nav.restart('index')
+      }),
+    )
   }
 
   /** Token record, user record and the user's own area. */

@@ -5,8 +5,9 @@ import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import type { AnswerOf } from '@/frame/operations'
-import { ProviderCancelled, ProviderUnavailable, type LoginProviderName, type ProviderUserInfo } from '@/platform/types'
-import { providerFailedText, providerLoginForm, providerUnavailableText } from '@/pages/userLogin/userLogin'
+import type { LoginProviderName } from '@/platform/types'
+import { OneAtATime } from '@/pages/userLogin/oneAtATime'
+import { loginWithProvider } from '@/pages/userLogin/providerLogin'
 
 export const USER_NAME_MIN = 4
 export const USER_NAME_MAX = 20
@@ -21,7 +22,7 @@ export class UserRegeditScreen extends Screen<QueryOf<'userRegedit'>> {
     isRead: false,
   })
 
-  private busy = false
+  private readonly requests = new OneAtATime()
 
   override onLoad(query: QueryOf<'userRegedit'>): void {
     if (query.id != null && query.id > 0) this.data.form.regCode = String(query.id)
@@ -49,47 +50,18 @@ export class UserRegeditScreen extends Screen<QueryOf<'userRegedit'>> {
 
   /** The button "注册". */
   async regedit(): Promise<void> {
-    if (this.busy) return
+    if (this.requests.busy) return
     const problem = this.formProblem
     if (problem) {
       this.frame.msg(problem)
       return
     }
-    this.busy = true
-    try {
-      await this.frame.http.Post('NoAuthor/UserRegedit', { ...this.data.form }, true, (answer) => this.signedUp(answer))
-    } finally {
-      this.busy = false
-    }
+    await this.requests.run(() => this.frame.http.Post('NoAuthor/UserRegedit', { ...this.data.form }, true, (answer) => this.signedUp(answer)))
   }
 
   /** The WeChat or QQ icon: the same provider login as on the login screen, in the form's area. */
-  async txLogin(provider: LoginProviderName): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
-      await this.providerLogin(provider)
-    } finally {
-      this.busy = false
-    }
-  }
-
-  private async providerLogin(provider: LoginProviderName): Promise<void> {
-    const { loginProviders, log } = this.frame.platform
-    let code: string
-    let info: ProviderUserInfo
-    try {
-      code = (await loginProviders.login(provider)).code
-      info = await loginProviders.getUserInfo(provider)
-      if (!code || !info?.openId) throw new Error('the provider gave no credential or no openId')
-    } catch (error) {
-      if (error instanceof ProviderCancelled) return
-      log.error('provider login failed', provider, error)
-      this.frame.msg(error instanceof ProviderUnavailable ? providerUnavailableText(provider) : providerFailedText(provider))
-      return
-    }
-    const form = providerLoginForm(provider, info, code, this.data.form.AreaID)
-    await this.frame.http.Post('NoAuthor/LoginByTX', form, true, (answer) => this.signedUp(answer))
+  txLogin(provider: LoginProviderName): Promise<void> {
+    return this.requests.run(() => loginWithProvider(this.frame, provider, this.data.form.AreaID, (answer) => this.signedUp(answer)))
   }
 
   private signedUp(answer: AnswerOf<'NoAuthor/UserRegedit'>): void {
