@@ -64,7 +64,7 @@ export class OrderListScreen extends AppScreen {
   }
 
   card(orderId: number): Locator {
-    return this.cards.filter({ hasText: String(orderId) })
+    return this.cards.filter({ hasText: new RegExp(`编号\\s*${orderId}(?!\\d)`) })
   }
 }
 
