@@ -8,7 +8,7 @@ const STATIC = join(import.meta.dirname, '..', 'static')
 
 /** Pixel sizes the pages rely on (display size x 3; the first screen's WebP pictures 2x; the favicon is 1x). */
 const EXPECTED: Record<string, [number, number]> = {
-  ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`icon0${n}.webp`, [88, 88]])),
+  'tiles.webp': [704, 88],
   ...Object.fromEntries([1, 2, 3, 4, 5].flatMap((n) => [[`tabbar${n}.png`, [72, 72]], [`tabbar${n}${n}.png`, [72, 72]]])),
   'avatar.png': [240, 240],
   'wechat.png': [120, 120],

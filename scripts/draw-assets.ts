@@ -414,9 +414,28 @@ function drawEmpty(ctx: Ctx) {
 
 // ---------------------------------------------------------------- catalogue
 
-const tileAsset = (file: string, tone: Tone, glyph: (t: TilePen) => void): Asset => ({
-  file, width: TILE, height: TILE, scale: FIRST_SCREEN_SCALE, draw: tile(tone, glyph),
-})
+/** The home's entry tiles, in the home's order. */
+const TILE_ROW: [Tone, (t: TilePen) => void][] = [
+  [TONES.takeout, drawBowl],
+  [TONES.market, drawCart],
+  [TONES.singles, drawHearts],
+  [TONES.forum, drawForumBubble],
+  [TONES.errands, drawParcel],
+  [TONES.flash, drawBolt],
+  [TONES.discount, drawTag],
+  [TONES.shops, drawStarShop],
+]
+
+/** The entry tiles side by side in one picture, so the home fetches one file instead of eight. */
+function drawTileRow(ctx: Ctx) {
+  TILE_ROW.forEach(([tone, glyph], i) => {
+    const one = createCanvas(TILE * FIRST_SCREEN_SCALE, TILE * FIRST_SCREEN_SCALE)
+    const oneCtx = one.getContext('2d')
+    oneCtx.scale(FIRST_SCREEN_SCALE, FIRST_SCREEN_SCALE)
+    tile(tone, glyph)(oneCtx)
+    ctx.drawImage(one, i * TILE, 0, TILE, TILE)
+  })
+}
 
 const tabAssets = (n: number, parts: TabPart[]): Asset[] => [
   { file: `tabbar${n}${n}.png`, width: TAB, height: TAB, scale: SCALE, draw: tabIcon(parts, false) },
@@ -424,14 +443,7 @@ const tabAssets = (n: number, parts: TabPart[]): Asset[] => [
 ]
 
 export const ASSETS: Asset[] = [
-  tileAsset('icon01.webp', TONES.takeout, drawBowl),
-  tileAsset('icon02.webp', TONES.errands, drawParcel),
-  tileAsset('icon03.webp', TONES.market, drawCart),
-  tileAsset('icon04.webp', TONES.singles, drawHearts),
-  tileAsset('icon05.webp', TONES.forum, drawForumBubble),
-  tileAsset('icon06.webp', TONES.flash, drawBolt),
-  tileAsset('icon07.webp', TONES.discount, drawTag),
-  tileAsset('icon08.webp', TONES.shops, drawStarShop),
+  { file: 'tiles.webp', width: TILE * TILE_ROW.length, height: TILE, scale: FIRST_SCREEN_SCALE, draw: drawTileRow },
   ...tabAssets(1, TAB_ICONS.home),
   ...tabAssets(2, TAB_ICONS.newShops),
   ...tabAssets(3, TAB_ICONS.discount),

@@ -7,12 +7,14 @@ import { AppScreen } from './screen'
 const ABOVE_THE_SHEET = { x: 187, y: 120 }
 
 export class HomeScreen extends AppScreen {
-  /** The area button in the navigation bar; its text is the current area's name. */
+  /** The area button in the navigation bar ("选择地区，当前…"); its text is the current area's name. */
   readonly areaButton: Locator
   /** The person icon shown to a visitor. */
   readonly loginButton: Locator
-  /** The mail icon shown once logged in. */
+  /** The mail icon shown once logged in ("消息", with the unread count when there is one). */
   readonly mailButton: Locator
+  /** The recommended shops: their sort tabs and a button per shop, named by the shop's name. */
+  readonly shopList: Locator
   readonly currentSort: Locator
   readonly advertVideo: Locator
   readonly areaSheet: Locator
@@ -23,9 +25,10 @@ export class HomeScreen extends AppScreen {
     this.areaButton = this.root.getByRole('button', { name: '选择地区' })
     this.loginButton = this.root.getByRole('button', { name: '登录', exact: true })
     this.mailButton = this.root.getByRole('button', { name: '消息' })
+    this.shopList = this.root.getByRole('region', { name: '推荐商家' })
     this.currentSort = this.root.getByRole('tab', { selected: true })
     this.advertVideo = this.root.locator('video')
-    this.areaSheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '请选择您所在的地区' }) })
+    this.areaSheet = page.getByRole('dialog', { name: '请选择您所在的地区' })
     this.currentAreaOption = this.areaSheet.getByRole('button', { pressed: true })
   }
 
@@ -42,24 +45,15 @@ export class HomeScreen extends AppScreen {
     return this.root.locator(`img[src*="${picturePath}"]`)
   }
 
-  /**
-   * The recommended shops on screen, in screen order, told apart from the rest
-   * of the page by their names: the cards have no accessible names of their own yet.
-   */
-  shopNames(knownShopNames: Iterable<string>): Promise<string[]> {
-    return this.root.evaluate(
-      (root, names) => {
-        const known = new Set(names)
-        return [...root.querySelectorAll('*')]
-          .filter((el) => el.childElementCount === 0 && known.has(el.textContent?.trim() ?? ''))
-          .map((el) => el.textContent!.trim())
-      },
-      [...knownShopNames],
-    )
+  /** The recommended shops on screen, in screen order: the buttons of the shop list named by one of the known shop names. */
+  async shopNames(knownShopNames: Iterable<string>): Promise<string[]> {
+    const known = new Set(knownShopNames)
+    const tree = await this.shopList.ariaSnapshot()
+    return [...tree.matchAll(/^\s*- button "(.+?)"/gm)].map((m) => m[1]).filter((name) => known.has(name))
   }
 
   async openShop(shopName: string): Promise<void> {
-    await this.root.getByText(shopName, { exact: true }).first().click()
+    await this.shopList.getByRole('button', { name: shopName, exact: true }).first().click()
   }
 
   async openAreaSheet(): Promise<void> {

@@ -22,7 +22,8 @@ export const SORTS = ['综合排序', '销量', '好评', '距离'] as const
 
 interface Tile {
   label: string
-  icon: string
+  /** The tile's place in the row of tile pictures (static/tiles.webp). */
+  picture: number
   page: PageName
   query: QueryInput
   /** The discount zone is a tab page and is opened by restarting at it. */
@@ -30,14 +31,14 @@ interface Tile {
 }
 
 export const TILES: readonly Tile[] = [
-  { label: '外卖', icon: '/static/icon01.webp', page: 'shop', query: { shopType: 1 } },
-  { label: '商超', icon: '/static/icon03.webp', page: 'shop', query: { shopType: 2 } },
-  { label: '单身男女', icon: '/static/icon04.webp', page: 'engagementIndex', query: { shopType: 1 } },
-  { label: '美食贴', icon: '/static/icon05.webp', page: 'bbsIndex', query: { shopType: 1 } },
-  { label: '跑腿', icon: '/static/icon02.webp', page: 'runningMine', query: { shopType: 1 } },
-  { label: '限时抢购', icon: '/static/icon06.webp', page: 'rushBuy', query: { shopType: 1 } },
-  { label: '单品折扣', icon: '/static/icon07.webp', page: 'discount', query: { shopType: 1 }, restart: true },
-  { label: '推荐商家', icon: '/static/icon08.webp', page: 'top20', query: { shopType: 1 } },
+  { label: '外卖', picture: 0, page: 'shop', query: { shopType: 1 } },
+  { label: '商超', picture: 1, page: 'shop', query: { shopType: 2 } },
+  { label: '单身男女', picture: 2, page: 'engagementIndex', query: { shopType: 1 } },
+  { label: '美食贴', picture: 3, page: 'bbsIndex', query: { shopType: 1 } },
+  { label: '跑腿', picture: 4, page: 'runningMine', query: { shopType: 1 } },
+  { label: '限时抢购', picture: 5, page: 'rushBuy', query: { shopType: 1 } },
+  { label: '单品折扣', picture: 6, page: 'discount', query: { shopType: 1 }, restart: true },
+  { label: '推荐商家', picture: 7, page: 'top20', query: { shopType: 1 } },
 ]
 
 /** The sizes banner and discounted-goods pictures are shown at, in design units. */

@@ -1,0 +1,28 @@
+import { readdirSync } from 'node:fs'
+import { afterEach, describe, expect, it } from 'vitest'
+import { launchApp, type LaunchedApp } from './harness'
+import { FIRST_SCREEN_LIMIT, firstScreenBytes } from './firstScreen'
+
+let app: LaunchedApp | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
+
+describe('first screen budget', () => {
+  it('a cold start at the home screen loads no more JS and CSS than its limit, and no other page', async () => {
+    app = await launchApp()
+    const page = await app.context.newPage()
+    const { js, css, files } = await firstScreenBytes(page, app.url())
+    const listing = files.map((file) => `${kb(file.gzip).padStart(8)}  ${file.path}`).join('\n')
+    expect(js, `JS ${kb(js)} gzip over ${kb(FIRST_SCREEN_LIMIT.js)}:\n${listing}`).toBeLessThanOrEqual(FIRST_SCREEN_LIMIT.js)
+    expect(css, `CSS ${kb(css)} gzip over ${kb(FIRST_SCREEN_LIMIT.css)}:\n${listing}`).toBeLessThanOrEqual(FIRST_SCREEN_LIMIT.css)
+    // Each page's view is a chunk named after its folder.
+    const otherPages = readdirSync('src/pages').filter((name) => name !== 'index')
+    const chunkPage = (path: string) => /^\/assets\/(\w+)-[\w-]+\.js$/.exec(path)?.[1] ?? ''
+    expect(files.map((file) => file.path).filter((path) => otherPages.includes(chunkPage(path)))).toEqual([])
+    await page.close()
+  })
+})

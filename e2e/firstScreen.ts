@@ -1,0 +1,37 @@
+// What the home screen costs a phone on a cold start: the gzip -9 bytes of every
+// JS and CSS file it loads until the network is idle. Shared by the budget test
+// and the bench, so both count the same way.
+import { gzipSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+
+/** What the first screen should cost at most, in gzip -9 bytes. */
+export const FIRST_SCREEN_BUDGET = { js: 55 * 1024, css: 10 * 1024 }
+/**
+ * What the test holds it to. The JS budget is not reached yet: Vue's runtime alone
+ * is some 30 KB, the frame 12 KB, the platform 5 KB (the login and payment
+ * providers among it, which the first screen does not use) and gcoord 3 KB, for
+ * 63.9 KB in all. Until then the test keeps the first screen from growing past that.
+ */
+export const FIRST_SCREEN_LIMIT = { js: 65 * 1024, css: FIRST_SCREEN_BUDGET.css }
+
+export interface FirstScreenBytes {
+  js: number
+  css: number
+  /** Each file loaded, with its gzip -9 size, in the order the answers came. */
+  files: { path: string; gzip: number }[]
+}
+
+/** Opens `url` in `page` and counts the JS and CSS it loads until the network is idle. */
+export async function firstScreenBytes(page: Page, url: string): Promise<FirstScreenBytes> {
+  const bodies: Promise<{ path: string; gzip: number } | null>[] = []
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    if (!/\.(js|css)$/.test(path)) return
+    // The body as the page got it, decompressed: compressed again at level 9 it counts the same whatever the server sent.
+    bodies.push(response.body().then((body) => ({ path, gzip: gzipSync(body, { level: 9 }).length }), () => null))
+  })
+  await page.goto(url, { waitUntil: 'networkidle' })
+  const files = (await Promise.all(bodies)).filter((file) => file !== null)
+  const sum = (kind: string) => files.filter((file) => file.path.endsWith(kind)).reduce((total, file) => total + file.gzip, 0)
+  return { js: sum('.js'), css: sum('.css'), files }
+}
