@@ -98,6 +98,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (closed) return
       closed = true
       db.close()
+      void pictures.close()
       if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true })
     },
   }

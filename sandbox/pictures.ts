@@ -2,10 +2,12 @@
 // adverts, head photos and uploads (/api/...), map tiles (/tiles/...). Drawn
 // pictures depend only on their path and the seeded data; every picture honours
 // `?x-oss-process=image/resize,h_<H>,w_<W>` by coming out in the shape W×H, at the
-// size step at or above it (see `renderSize`).
+// size step at or above it (see `renderSize`). Pictures are drawn by a few worker
+// threads (`pictureWorker.ts`); this thread only queues the drawing, caches and serves the bytes.
 import { readFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { extname } from 'node:path'
-import { createCanvas, loadImage } from '@napi-rs/canvas'
+import { Worker } from 'node:worker_threads'
 import type { Context, Hono } from 'hono'
 import {
   asMotif,
@@ -15,15 +17,14 @@ import {
   classIconScene,
   foodScene,
   logoScene,
-  render,
   type Frame,
   type PictureFormat,
-  type Scene,
+  type PortableScene,
 } from './art.ts'
 import type { Db } from './db/index.ts'
 import { fileResponse, resolveUnder } from './files.ts'
-import { createLimiter, type Limiter } from './limiter.ts'
 import { exceedsPixelLimit, pictureHeader } from './pictureHeader.ts'
+import type { DrawAnswer, DrawJob, UploadFormat } from './pictureWorker.ts'
 import { tileScene } from './streetTiles.ts'
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable'
@@ -120,6 +121,110 @@ export class LruCache {
   }
 }
 
+// ---- Drawing in worker threads ----------------------------------------------------
+
+/**
+ * Workers that draw: one 2048-pixel picture holds a thread for some 20 ms, which on the
+ * event loop would stall every other request. One core is left to the event loop.
+ */
+const DRAWING_WORKERS = Math.max(1, Math.min(3, availableParallelism() - 1))
+
+/**
+ * Jobs that may wait for a free worker. At 20 ms for the largest picture, 64 waiting
+ * jobs are well under a second of work for the workers; a burst beyond that is
+ * answered 503 at once instead of queueing without end (and holding every request's
+ * memory meanwhile).
+ */
+export const RENDER_QUEUE_CAP = 64
+
+/** Thrown for a job that finds the render queue full. */
+export class RenderQueueFull extends Error {
+  constructor() {
+    super('the render queue is full')
+  }
+}
+
+export interface RenderPool {
+  /** The encoded picture; null for an upload that cannot be decoded. */
+  draw(job: DrawJob): Promise<Buffer | null>
+  close(): Promise<void>
+}
+
+// Workers are started from a few lines of JavaScript that register tsx's loader first,
+// so they load the TypeScript worker both under `tsx` and inside Vitest.
+const WORKER_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then((tsx) => { tsx.register(); return import(${JSON.stringify(new URL('./pictureWorker.ts', import.meta.url).href)}) })
+  .then((worker) => worker.servePictureJobs())`
+
+interface Task {
+  job: DrawJob
+  resolve(drawn: Buffer | null): void
+  reject(e: Error): void
+}
+
+/**
+ * Up to `size` workers, started as jobs need them, each drawing one job at a time;
+ * the other jobs wait in order, at most `maxWaiting` of them. The workers do not keep
+ * the process alive.
+ */
+export function createRenderPool(size = DRAWING_WORKERS, maxWaiting = RENDER_QUEUE_CAP): RenderPool {
+  const idle: Worker[] = []
+  const working = new Map<Worker, Task>()
+  const waiting: Task[] = []
+  let closed = false
+
+  const start = () => {
+    const worker = new Worker(WORKER_BOOT, { eval: true })
+    worker.unref()
+    worker.on('message', (answer: DrawAnswer) => {
+      const task = working.get(worker)
+      working.delete(worker)
+      idle.push(worker)
+      if ('error' in answer) task?.reject(new Error(`drawing failed: ${answer.error}`))
+      else task?.resolve(answer.bytes && Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength))
+      next()
+    })
+    // A worker that fails or ends fails its job; the next job starts another.
+    worker.on('error', (e) => working.get(worker)?.reject(e))
+    worker.on('exit', (code) => {
+      working.get(worker)?.reject(new Error(`picture worker ended (${code})`))
+      working.delete(worker)
+      const i = idle.indexOf(worker)
+      if (i >= 0) idle.splice(i, 1)
+      if (!closed) next()
+    })
+    return worker
+  }
+
+  const next = () => {
+    while (waiting.length > 0 && (idle.length > 0 || working.size + idle.length < size)) {
+      const task = waiting.shift()!
+      const worker = idle.pop() ?? start()
+      working.set(worker, task)
+      worker.postMessage(task.job)
+    }
+  }
+
+  return {
+    draw(job) {
+      if (closed) return Promise.reject(new Error('the render pool is closed'))
+      const free = idle.length > 0 || working.size + idle.length < size
+      if (!free && waiting.length >= maxWaiting) return Promise.reject(new RenderQueueFull())
+      return new Promise((resolve, reject) => {
+        waiting.push({ job, resolve, reject })
+        next()
+      })
+    },
+    async close() {
+      closed = true
+      for (const task of waiting.splice(0)) task.reject(new Error('the render pool is closed'))
+      await Promise.all([...idle, ...working.keys()].map((worker) => worker.terminate()))
+    },
+  }
+}
+
+// ---- Answering with pictures --------------------------------------------------------
+
 function pictureResponse(body: Buffer, type: string, req: Request): Response {
   return new Response(req.method === 'HEAD' ? null : new Uint8Array(body), {
     headers: { 'Content-Type': type, 'Content-Length': String(body.length), 'Cache-Control': LONG_CACHE },
@@ -128,73 +233,68 @@ function pictureResponse(body: Buffer, type: string, req: Request): Response {
 
 const notFound = () => new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
 
-export interface Pictures {
-  /** Answers with a drawn scene at the size the request asks for (its base frame otherwise). */
-  send(c: Context, key: string, scene: () => Scene | null, format: PictureFormat, natural?: Frame): Promise<Response>
-  /** The cached rendering under `key`, made by `make` (one at a time across all pictures) when there is none. */
-  rendered(key: string, make: () => Promise<Buffer>): Promise<Buffer>
-  cache: LruCache
+const busy = () =>
+  new Response('Too many pictures being drawn; try again shortly', {
+    status: 503,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'Retry-After': '1' },
+  })
+
+/** The response made from a rendering by `respond`, or 503 when the render queue is full. */
+async function answer(drawing: Promise<Buffer | null>, respond: (body: Buffer | null) => Response): Promise<Response> {
+  try {
+    return respond(await drawing)
+  } catch (e) {
+    if (e instanceof RenderQueueFull) return busy()
+    throw e
+  }
 }
 
-/** Renders run one at a time: each holds the event loop while it draws, and a 2048-pixel one takes some 20 ms. */
-const RENDERS_AT_ONCE = 1
+export interface Pictures {
+  /** Answers with a drawn scene at the size the request asks for (its base frame otherwise); 503 when the render queue is full. */
+  send(c: Context, key: string, scene: () => PortableScene | null, format: PictureFormat, natural?: Frame): Promise<Response>
+  /** The cached rendering under `key`, drawn by the workers when there is none; null when it cannot be drawn. */
+  rendered(key: string, job: DrawJob): Promise<Buffer | null>
+  cache: LruCache
+  /** Ends the workers. */
+  close(): Promise<void>
+}
 
-export function createPictures(cacheSize = 500, cacheBytes = 64 * 1024 * 1024): Pictures {
+export function createPictures(cacheSize = 500, cacheBytes = 64 * 1024 * 1024, pool: RenderPool = createRenderPool()): Pictures {
   const cache = new LruCache(cacheSize, cacheBytes)
-  const pending = new Map<string, Promise<Buffer>>()
-  const renders: Limiter = createLimiter(RENDERS_AT_ONCE)
+  const pending = new Map<string, Promise<Buffer | null>>()
 
-  const rendered = async (key: string, make: () => Promise<Buffer>) => {
+  const rendered = async (key: string, job: DrawJob) => {
     const cached = cache.get(key)
     if (cached) return cached
-    let job = pending.get(key)
-    if (!job) {
-      job = renders(make)
+    let drawing = pending.get(key)
+    if (!drawing) {
+      drawing = pool
+        .draw(job)
         .then((body) => {
-          cache.set(key, body)
+          if (body) cache.set(key, body)
           return body
         })
         .finally(() => pending.delete(key))
-      pending.set(key, job)
+      pending.set(key, drawing)
     }
-    return job
+    return drawing
   }
 
   return {
     cache,
     rendered,
+    close: () => pool.close(),
     async send(c, key, makeScene, format, natural) {
       const scene = makeScene()
       if (!scene) return notFound()
       const frame = natural ?? scene.base
       const asked = parseResize(c.req.query('x-oss-process'), frame)
       const size = asked ? renderSize(asked) : { width: frame.width, height: frame.height }
-      const body = await rendered(`${key}@${size.width}x${size.height}`, () => render(scene, size.width, size.height, format))
-      return pictureResponse(body, format === 'png' ? 'image/png' : 'image/jpeg', c.req.raw)
+      const drawing = rendered(`${key}@${size.width}x${size.height}`, { kind: 'scene', recipe: scene.recipe, ...size, format })
+      return answer(drawing, (body) => pictureResponse(body!, format === 'png' ? 'image/png' : 'image/jpeg', c.req.raw))
     },
   }
 }
-
-/** The upload at `size`, cropped to cover it; null when it cannot be decoded. */
-async function resizeUpload(bytes: Buffer, size: Size, format: 'jpeg' | 'webp' | 'png'): Promise<Buffer | null> {
-  let image: Awaited<ReturnType<typeof loadImage>>
-  try {
-    image = await loadImage(bytes)
-  } catch {
-    return null
-  }
-  const canvas = createCanvas(size.width, size.height)
-  const g = canvas.getContext('2d')
-  const scale = Math.max(size.width / image.width, size.height / image.height)
-  const w = image.width * scale
-  const h = image.height * scale
-  g.drawImage(image, (size.width - w) / 2, (size.height - h) / 2, w, h)
-  return format === 'jpeg' ? canvas.encode('jpeg', 88) : format === 'webp' ? canvas.encode('webp', 88) : canvas.encode('png')
-}
-
-/** Thrown out of a rendering that cannot be made, so the file is answered as it is and nothing is cached. */
-class Undecodable extends Error {}
-
 /**
  * An uploaded picture, cropped to the asked size when a resize directive is given.
  * A picture is decoded only when its header shows a readable size within the pixel
@@ -210,19 +310,9 @@ async function sendUpload(pictures: Pictures, c: Context, file: string): Promise
   const asked = parseResize(directive, header)
   const size = asked ? renderSize(asked) : { width: header.width, height: header.height }
   const ext = extname(file).toLowerCase()
-  const format = ext === '.jpg' || ext === '.jpeg' ? 'jpeg' : ext === '.webp' ? 'webp' : 'png'
-  let body: Buffer
-  try {
-    body = await pictures.rendered(`upload:${file}@${size.width}x${size.height}`, async () => {
-      const resized = await resizeUpload(bytes, size, format)
-      if (!resized) throw new Undecodable()
-      return resized
-    })
-  } catch (e) {
-    if (e instanceof Undecodable) return asIs()
-    throw e
-  }
-  return pictureResponse(body, format === 'jpeg' ? 'image/jpeg' : format === 'webp' ? 'image/webp' : 'image/png', c.req.raw)
+  const format: UploadFormat = ext === '.jpg' || ext === '.jpeg' ? 'jpeg' : ext === '.webp' ? 'webp' : 'png'
+  const drawing = pictures.rendered(`upload:${file}@${size.width}x${size.height}`, { kind: 'upload', bytes, ...size, format })
+  return answer(drawing, (body) => (body ? pictureResponse(body, `image/${format}`, c.req.raw) : asIs()))
 }
 
 export interface PictureDeps {
@@ -318,6 +408,6 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     if (!m || !Number.isInteger(z) || !Number.isInteger(x) || z < 0 || z > 20) return notFound()
     const y = Number(m[1])
     if (x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return notFound()
-    return pictures.send(c, c.req.path, () => tileScene(z, x, y), 'png')
+    return pictures.send(c, c.req.path, () => ({ ...tileScene(z, x, y), recipe: { kind: 'tile', z, x, y } }), 'png')
   })
 }
