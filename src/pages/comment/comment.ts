@@ -5,14 +5,16 @@ import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import type { PictureBases } from '@/frame/pictures'
 import { scoreChips, type ScoreChip } from '@/frame/controls/commentRow'
+import { PicturePreview } from '@/frame/controls/picturePreview'
 
 export class CommentScreen extends Screen<QueryOf<'comment'>> {
   data = reactive({
     recordCount: 0,
     goodCount: 0,
     badCount: 0,
-    preview: null as { urls: string[]; start: number } | null,
   })
+  /** Comment pictures full screen. */
+  readonly preview = new PicturePreview()
 
   readonly comments = this.pagedList({
     operation: 'ShopComments/GetPageList',
@@ -37,14 +39,6 @@ export class CommentScreen extends Screen<QueryOf<'comment'>> {
   get scoreChips(): ScoreChip[] {
     const { recordCount, goodCount, badCount } = this.data
     return scoreChips(this.comments.query.score ?? 0, { all: recordCount, good: goodCount, bad: badCount })
-  }
-
-  openPreview(urls: string[], start: number): void {
-    if (urls.length) this.data.preview = { urls, start }
-  }
-
-  closePreview(): void {
-    this.data.preview = null
   }
 
   get pictureBases(): PictureBases {

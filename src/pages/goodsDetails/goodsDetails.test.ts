@@ -135,3 +135,19 @@ describe('the favourite heart', () => {
     expect(t.platform.http.sent('User/InsertFavorite').map((r) => r.data)).toEqual(Array(3).fill({ goodsid: 31, userid: customer.UserID, shopid: 12 }))
   })
 })
+
+describe('sharing the goods', () => {
+  it('opens once the goods came, shares its own page, and a copied link closes the panel with a toast', async () => {
+    const failed = await open({ details: { state: 102, err: '商品不存在' } })
+    failed.screen.share.open()
+    expect(failed.screen.share.state.open).toBe(false)
+
+    const t = await open()
+    t.screen.share.open()
+    expect(t.screen.share.state.open).toBe(true)
+    expect(t.screen.share.values).toMatchObject({ shareTitle: t.screen.data.goods!.GoodsName, appPath: 'pages/goodsDetails/goodsDetails?id=31&shopid=12' })
+    t.screen.share.done('copied')
+    expect(t.screen.share.state.open).toBe(false)
+    expect(t.platform.feedback.toastTexts).toContain('链接已复制')
+  })
+})

@@ -10,7 +10,8 @@ import { sectionColor, type BarBackground } from '@/frame/sections'
 import type { DiscountPeriod, GoodsItem, LoginInfo, ShopComment, ShopProfile } from '@/frame/records'
 import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT, type CartOutcome } from '@/cart/cart'
 import type { CartLine } from '@/cart/storedCarts'
-import { LINK_COPIED_TEXT, type ShareKind, type ShareValues } from '../shopDetails/share'
+import { PicturePreview } from '@/frame/controls/picturePreview'
+import { SharePanelState } from '../shopDetails/share'
 
 /** The goods picture, in design units (750 = the screen's width). */
 export const GOODS_PICTURE = { width: 750, height: 563 } as const
@@ -40,9 +41,16 @@ export class GoodsDetailsScreen extends Screen<QueryOf<'goodsDetails'>> {
     shopInfo: null as ShopProfile | null,
     /** The details were refused or never came: the screen offers to try again. */
     loadFailed: false,
-    shareOpen: false,
-    preview: null as { urls: string[]; start: number } | null,
   })
+
+  readonly share = new SharePanelState(this.frame, () => {
+    const goods = this.data.goods
+    if (!goods) return null
+    const appPath = `pages/goodsDetails/goodsDetails?id=${goods.GoodsID}&shopid=${this.data.shopId}`
+    return { title: goods.GoodsName, content: goods.GoodsMemo, picture: pictureAddress(this.frame, goods.GoodsPicUrl, 'shop'), appPath }
+  })
+  /** Comment pictures full screen. */
+  readonly preview = new PicturePreview()
 
   private viewData: GoodsVisit | null = null
   private isBuyed = false
@@ -146,7 +154,7 @@ export class GoodsDetailsScreen extends Screen<QueryOf<'goodsDetails'>> {
     await this.frame.platform.feedback.modal({ title: CHECKOUT_CLOSED_TITLE, content: CHECKOUT_CLOSED_TEXT, showCancel: false })
   }
 
-  // ---- Favourite, comments, share ----
+  // ---- Favourite, comments ----
 
   async toggleFavorite(): Promise<void> {
     const user = this.requireUser('replace', 'goodsDetails', this.returnParams)
@@ -163,42 +171,6 @@ export class GoodsDetailsScreen extends Screen<QueryOf<'goodsDetails'>> {
 
   viewAllComments(): void {
     void this.frame.nav.push('comment', { goodsid: this.data.goods?.GoodsID ?? this.data.goodsId, shopid: this.data.shopId })
-  }
-
-  openPreview(urls: string[], start: number): void {
-    if (urls.length) this.data.preview = { urls, start }
-  }
-
-  closePreview(): void {
-    this.data.preview = null
-  }
-
-  openShare(): void {
-    if (this.data.goods) this.data.shareOpen = true
-  }
-
-  closeShare(): void {
-    this.data.shareOpen = false
-  }
-
-  shareDone(kind: ShareKind): void {
-    this.data.shareOpen = false
-    if (kind === 'copied') this.frame.msg(LINK_COPIED_TEXT)
-  }
-
-  get shareValues(): ShareValues | null {
-    const goods = this.data.goods
-    if (!goods) return null
-    return {
-      shareUrl: this.frame.serverUrl,
-      appWebUrl: this.frame.serverUrl,
-      shareTitle: goods.GoodsName,
-      shareContent: goods.GoodsMemo,
-      shareImg: pictureAddress(this.frame, goods.GoodsPicUrl, 'shop'),
-      appId: this.frame.settings.wechatAppId,
-      appPath: `pages/goodsDetails/goodsDetails?id=${goods.GoodsID}&shopid=${this.data.shopId}`,
-      type: 5,
-    }
   }
 
   // ---- What the view shows ----

@@ -15,7 +15,8 @@ import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT, ty
 import { readEngagementCart, type CartLine } from '@/cart/storedCarts'
 import type { GoodsPriceTag } from '@/cart/pricing'
 import { blockAt, blockSpans, categoryListOffset, menuBlocks, type MenuBlock } from './menu'
-import { LINK_COPIED_TEXT, type ShareKind, type ShareValues } from './share'
+import { PicturePreview } from '@/frame/controls/picturePreview'
+import { SharePanelState } from './share'
 
 export const EMPTY_MENU_TEXT = '店铺装修中'
 /** How long the empty-menu toast shows before the app goes home, in ms. */
@@ -87,10 +88,14 @@ export class ShopDetailsScreen extends Screen<QueryOf<'shopDetails'>> {
     /** The first menu answer was refused or never came: the screen offers to try again. */
     loadFailed: false,
     ball: { shown: false, flying: false, x: 0, y: 0, dx: 0, dy: 0 },
-    shareOpen: false,
-    /** The pictures of a full-screen preview, or null. */
-    preview: null as { urls: string[]; start: number } | null,
   })
+
+  readonly share = new SharePanelState(this.frame, () => {
+    const shop = this.data.shopInfo
+    return shop && { title: shop.ShopName, content: shop.ShopMemo, picture: pictureAddress(this.frame, shop.LogoUrl, 'shop'), appPath: 'pages/shopDetails/shopDetails?id=' + shop.ShopID }
+  })
+  /** Comment pictures and the licence full screen. */
+  readonly preview = new PicturePreview()
 
   /** The shop's comments, on tab 1 only: the screen sends them its pull-down and bottom events. */
   readonly comments = this.pagedList({
@@ -324,47 +329,7 @@ export class ShopDetailsScreen extends Screen<QueryOf<'shopDetails'>> {
 
   previewLicence(): void {
     const licence = this.data.shopInfo?.LicensePicUrl
-    if (licence) this.data.preview = { urls: [licence], start: 0 }
-  }
-
-  /** Comment pictures full screen. */
-  openPreview(urls: string[], start: number): void {
-    if (urls.length) this.data.preview = { urls, start }
-  }
-
-  closePreview(): void {
-    this.data.preview = null
-  }
-
-  // ---- Share ----
-
-  openShare(): void {
-    if (this.data.shopInfo) this.data.shareOpen = true
-  }
-
-  closeShare(): void {
-    this.data.shareOpen = false
-  }
-
-  /** The panel reports the share done: it closes. */
-  shareDone(kind: ShareKind): void {
-    this.data.shareOpen = false
-    if (kind === 'copied') this.frame.msg(LINK_COPIED_TEXT)
-  }
-
-  get shareValues(): ShareValues | null {
-    const shop = this.data.shopInfo
-    if (!shop) return null
-    return {
-      shareUrl: this.frame.serverUrl,
-      appWebUrl: this.frame.serverUrl,
-      shareTitle: shop.ShopName,
-      shareContent: shop.ShopMemo,
-      shareImg: pictureAddress(this.frame, shop.LogoUrl, 'shop'),
-      appId: this.frame.settings.wechatAppId,
-      appPath: 'pages/shopDetails/shopDetails?id=' + shop.ShopID,
-      type: 5,
-    }
+    if (licence) this.preview.open([licence], 0)
   }
 
   // ---- What the view shows ----
