@@ -3,28 +3,22 @@ import type { Locator, Page } from 'playwright-core'
 import { AppScreen } from './screen'
 
 export class PrivacyScreen extends AppScreen {
-  readonly notice: Locator
+  readonly notice = this.root.getByRole('article')
 
   constructor(page: Page) {
     super(page, 'privacy')
-    this.notice = this.root.getByRole('article')
   }
 }
 
 export class ResetPasswordScreen extends AppScreen {
-  readonly phone: Locator
-  readonly code: Locator
-  readonly sendButton: Locator
-  readonly newPassword: Locator
-  readonly submitButton: Locator
+  readonly phone = this.root.getByPlaceholder('请输入手机号')
+  readonly code = this.root.getByPlaceholder('输入验证码')
+  readonly sendButton = this.root.getByRole('button', { name: /^发送验证码/ })
+  readonly newPassword = this.root.getByPlaceholder('设置新密码')
+  readonly submitButton = this.root.getByRole('button', { name: '提交' })
 
   constructor(page: Page) {
     super(page, 'userResetPassWord')
-    this.phone = this.root.getByPlaceholder('请输入手机号')
-    this.code = this.root.getByPlaceholder('输入验证码')
-    this.sendButton = this.root.getByRole('button', { name: /^发送验证码/ })
-    this.newPassword = this.root.getByPlaceholder('设置新密码')
-    this.submitButton = this.root.getByRole('button', { name: '提交' })
   }
 }
 
@@ -37,32 +31,24 @@ export async function codeFromOutbox(sandboxUrl: string, phone: string): Promise
 }
 
 export class RegisterScreen extends AppScreen {
-  readonly userName: Locator
-  readonly password: Locator
-  readonly invitationCode: Locator
-  readonly consent: Locator
-  readonly privacyLink: Locator
-  readonly submitButton: Locator
+  readonly userName = this.root.getByPlaceholder('请输入账号')
+  readonly password = this.root.getByPlaceholder('请输入密码')
+  readonly invitationCode = this.root.getByPlaceholder('没有邀请码可留空')
+  readonly consent = this.root.getByRole('checkbox', { name: '已阅读并同意' })
+  readonly privacyLink = this.root.getByRole('button', { name: '隐私政策' })
+  readonly submitButton = this.root.getByRole('button', { name: '注册', exact: true })
 
   constructor(page: Page) {
     super(page, 'userRegedit')
-    this.userName = this.root.getByPlaceholder('请输入账号')
-    this.password = this.root.getByPlaceholder('请输入密码')
-    this.invitationCode = this.root.getByPlaceholder('没有邀请码可留空')
-    this.consent = this.root.getByRole('checkbox', { name: '已阅读并同意' })
-    this.privacyLink = this.root.getByRole('button', { name: '隐私政策' })
-    this.submitButton = this.root.getByRole('button', { name: '注册', exact: true })
   }
 }
 
 export class UserCentreScreen extends AppScreen {
-  readonly settingsButton: Locator
-  readonly passwordDialog: Locator
+  readonly settingsButton = this.root.getByRole('button', { name: '修改密码' })
+  readonly passwordDialog = this.page.getByRole('dialog', { name: '修改密码' })
 
   constructor(page: Page) {
     super(page, 'userCenter')
-    this.settingsButton = this.root.getByRole('button', { name: '修改密码' })
-    this.passwordDialog = page.getByRole('dialog', { name: '修改密码' })
   }
 
   entry(text: string): Locator {

@@ -38,11 +38,10 @@ export class KindTabsScreen extends AppScreen {
 }
 
 export class ShopIndexScreen extends KindTabsScreen {
-  readonly searchBox: Locator
+  readonly searchBox = this.root.getByRole('button', { name: '输入商家或商品名称' })
 
   constructor(page: Page, name: 'shop' | 'shopClassList' = 'shop') {
     super(page, name)
-    this.searchBox = this.root.getByRole('button', { name: '输入商家或商品名称' })
   }
 
   get title(): Locator {
@@ -59,15 +58,12 @@ export class ShopIndexScreen extends KindTabsScreen {
 }
 
 export class SearchScreen extends AppScreen {
-  readonly field: Locator
-  readonly searchButton: Locator
-  readonly clearButton: Locator
+  readonly field = this.root.getByRole('searchbox', { name: '搜索关键词' })
+  readonly searchButton = this.root.getByRole('button', { name: '搜索', exact: true })
+  readonly clearButton = this.root.getByRole('button', { name: '清除历史搜索' })
 
   constructor(page: Page) {
     super(page, 'search')
-    this.field = this.root.getByRole('searchbox', { name: '搜索关键词' })
-    this.searchButton = this.root.getByRole('button', { name: '搜索', exact: true })
-    this.clearButton = this.root.getByRole('button', { name: '清除历史搜索' })
   }
 
   async search(keyword: string): Promise<void> {
@@ -83,13 +79,11 @@ export class SearchScreen extends AppScreen {
 }
 
 export class SearchResultScreen extends AppScreen {
-  readonly keywordField: Locator
-  readonly nothingFound: Locator
+  readonly keywordField = this.root.getByRole('searchbox', { name: '修改搜索关键词' })
+  readonly nothingFound = this.root.getByText('未找到相关商品')
 
   constructor(page: Page) {
     super(page, 'searchResult')
-    this.keywordField = this.root.getByRole('searchbox', { name: '修改搜索关键词' })
-    this.nothingFound = this.root.getByText('未找到相关商品')
   }
 
   shop(name: string): Locator {
@@ -102,11 +96,10 @@ export class SearchResultScreen extends AppScreen {
 }
 
 export class MessageScreen extends AppScreen {
-  readonly dialog: Locator
+  readonly dialog = this.page.getByRole('dialog')
 
   constructor(page: Page) {
     super(page, 'message')
-    this.dialog = page.getByRole('dialog')
   }
 
   /** A message row's open button; its name says whether it is unread. */

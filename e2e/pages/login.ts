@@ -5,15 +5,12 @@ import { AppScreen } from './screen'
 export type LoginProvider = '微信' | 'QQ'
 
 export class LoginScreen extends AppScreen {
-  readonly userName: Locator
-  readonly password: Locator
-  readonly submitButton: Locator
+  readonly userName = this.root.getByPlaceholder('请输入用户名')
+  readonly password = this.root.getByPlaceholder('请输入密码')
+  readonly submitButton = this.root.getByRole('button', { name: '登录', exact: true })
 
   constructor(page: Page) {
     super(page, 'userLogin')
-    this.userName = this.root.getByPlaceholder('请输入用户名')
-    this.password = this.root.getByPlaceholder('请输入密码')
-    this.submitButton = this.root.getByRole('button', { name: '登录', exact: true })
   }
 
   async logIn(userName: string, password: string): Promise<void> {

@@ -5,16 +5,13 @@ import { AppScreen } from './screen'
 /** Minus, count and plus of a goods, and the cart bar at the bottom. */
 class CartScreen extends AppScreen {
   /** The left half of the cart bar (cart icon, total, delivery fee). */
-  readonly cartButton: Locator
+  readonly cartButton = this.root.getByRole('button', { name: /购物车/ })
   /** The right part of the cart bar: what is missing to the minimum, checkout, or a prompt. */
-  readonly barAction: Locator
-  readonly cartList: Locator
+  readonly barAction = this.root.getByText(/^(差[\d.]+元起送|去结算|请选择商品)$/)
+  readonly cartList = this.page.getByRole('dialog', { name: '购物车' })
 
   constructor(page: Page, name: string) {
     super(page, name)
-    this.cartButton = this.root.getByRole('button', { name: /购物车/ })
-    this.barAction = this.root.getByText(/^(差[\d.]+元起送|去结算|请选择商品)$/)
-    this.cartList = page.getByRole('dialog', { name: '购物车' })
   }
 
   plus(goodsName: string): Locator {
@@ -39,13 +36,11 @@ class CartScreen extends AppScreen {
 }
 
 export class ShopScreen extends CartScreen {
-  readonly state: Locator
-  readonly comments: Locator
+  readonly state = this.root.getByText(/^(营业中|已打烊)$/)
+  readonly comments = this.root.getByRole('article')
 
   constructor(page: Page) {
     super(page, 'shopDetails')
-    this.state = this.root.getByText(/^(营业中|已打烊)$/)
-    this.comments = this.root.getByRole('article')
   }
 
   async openGoods(goodsName: string): Promise<void> {
@@ -62,22 +57,19 @@ export class ShopScreen extends CartScreen {
 }
 
 export class GoodsScreen extends CartScreen {
-  readonly favourite: Locator
-  readonly allComments: Locator
+  readonly favourite = this.root.getByRole('button', { name: /^(收藏|取消收藏)$/ })
+  readonly allComments = this.root.getByRole('button', { name: '查看全部' })
 
   constructor(page: Page) {
     super(page, 'goodsDetails')
-    this.favourite = this.root.getByRole('button', { name: /^(收藏|取消收藏)$/ })
-    this.allComments = this.root.getByRole('button', { name: '查看全部' })
   }
 }
 
 export class CommentsScreen extends AppScreen {
-  readonly comments: Locator
+  readonly comments = this.root.getByRole('article')
 
   constructor(page: Page) {
     super(page, 'comment')
-    this.comments = this.root.getByRole('article')
   }
 
   chip(label: '全部' | '好评' | '差评'): Locator {
