@@ -972,8 +972,12 @@ export function cardScene(seed: string, back: boolean): PortableScene {
 
 export type PictureFormat = 'png' | 'jpeg'
 
-/** Draws a scene scaled to cover exactly width × height (centred crop). */
-export async function render(scene: Scene, width: number, height: number, format: PictureFormat): Promise<Buffer> {
+/**
+ * Draws a scene scaled to cover exactly width × height (centred crop). It encodes on the
+ * calling thread, a picture worker: the thread pool is left to the event loop's files,
+ * compression and password hashing.
+ */
+export function render(scene: Scene, width: number, height: number, format: PictureFormat): Buffer {
   const canvas = createCanvas(width, height)
   const g = canvas.getContext('2d')
   const { width: bw, height: bh } = scene.base
@@ -981,7 +985,18 @@ export async function render(scene: Scene, width: number, height: number, format
   g.translate((width - bw * scale) / 2, (height - bh * scale) / 2)
   g.scale(scale, scale)
   scene.draw(g)
-  return format === 'png' ? canvas.encode('png') : canvas.encode('jpeg', 86)
+  const bytes = format === 'png' ? canvas.encodeSync('png') : canvas.encodeSync('jpeg', 86)
+  releasePixels(canvas)
+  return bytes
+}
+
+/**
+ * Frees a canvas's pixels at once rather than when it is collected: a picture worker
+ * allocates little else, so its collector would leave many large canvases alive.
+ */
+export function releasePixels(canvas: { width: number; height: number }): void {
+  canvas.width = 1
+  canvas.height = 1
 }
 
 function shade(hex: string, amount: number): string {

@@ -10,6 +10,7 @@ import {
   classIconScene,
   foodScene,
   logoScene,
+  releasePixels,
   render,
   type PictureFormat,
   type Scene,
@@ -60,10 +61,12 @@ async function resizeUpload(bytes: Uint8Array, width: number, height: number, fo
   const w = image.width * scale
   const h = image.height * scale
   g.drawImage(image, (width - w) / 2, (height - h) / 2, w, h)
-  return format === 'jpeg' ? canvas.encode('jpeg', 88) : format === 'webp' ? canvas.encode('webp', 88) : canvas.encode('png')
+  const encoded = format === 'jpeg' ? canvas.encodeSync('jpeg', 88) : format === 'webp' ? canvas.encodeSync('webp', 88) : canvas.encodeSync('png')
+  releasePixels(canvas)
+  return encoded
 }
 
-export function drawJob(job: DrawJob): Promise<Buffer | null> {
+export async function drawJob(job: DrawJob): Promise<Buffer | null> {
   return job.kind === 'scene'
     ? render(sceneOf(job.recipe), job.width, job.height, job.format)
     : resizeUpload(job.bytes, job.width, job.height, job.format)

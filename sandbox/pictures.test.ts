@@ -1,8 +1,12 @@
-import { readFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from './app.ts'
-import { LruCache, parseResize, renderSize } from './pictures.ts'
+import { asMotif, bannerScene, logoScene, render } from './art.ts'
+import { createRenderPool, LruCache, parseResize, RENDER_QUEUE_CAP, RenderQueueFull, renderSize } from './pictures.ts'
+import { tileScene } from './streetTiles.ts'
 import { imageSize, useSandbox } from './testing.ts'
 
 const t = useSandbox()
@@ -57,6 +61,26 @@ describe('drawn pictures', () => {
       expect(Buffer.from(here).equals(Buffer.from(next))).toBe(false)
     } finally {
       other.close()
+    }
+  })
+
+  it('draws in its workers exactly what this thread would draw, text included', async () => {
+    const shop = t.sb.db.prepare('SELECT s.ShopName AS name, c.Motif AS motif FROM shops s JOIN shop_classes c ON c.ClassID = s.ClassID WHERE s.ShopID = 1').get() as {
+      name: string
+      motif: string
+    }
+    const advert = t.sb.db
+      .prepare(`SELECT a.Slogan AS slogan, a.Caption AS caption, c.Motif AS motif FROM adverts a
+        JOIN shops s ON s.ShopID = a.LinkShopID JOIN shop_classes c ON c.ClassID = s.ClassID WHERE a.AdvPicUrl = '/adv/2.jpg'`)
+      .get() as { slogan: string; caption: string; motif: string }
+    const cases = [
+      ['/shop/logo/1.png', () => render(logoScene(shop.name, asMotif(shop.motif), '/shop/logo/1.png'), 200, 200, 'png')],
+      ['/api/adv/2.jpg', () => render(bannerScene({ ...advert, motif: asMotif(advert.motif), video: true }, '/api/adv/2.jpg'), 720, 200, 'jpeg')],
+      ['/tiles/16/54882/26986.png', () => render(tileScene(16, 54882, 26986), 256, 256, 'png')],
+    ] as const
+    for (const [path, drawHere] of cases) {
+      const fromWorker = Buffer.from((await fetchBytes(path)).bytes)
+      expect(fromWorker.equals(await drawHere()), path).toBe(true)
     }
   })
 
@@ -140,6 +164,71 @@ describe('render sizes', () => {
     expect((await Promise.all(renders)).map((r) => r.status)).toEqual(Array(16).fill(200))
     // Drawn all at once, the sixteen would hold the event loop for some 300 ms.
     expect(waited).toBeLessThan(150)
+  })
+})
+
+describe('uploaded pictures', () => {
+  const uploads = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumako-pictures-'))
+    mkdirSync(join(dir, '2025'))
+    const sb = createSandbox({ quiet: true, uploadDir: dir })
+    return {
+      sb,
+      put: (name: string, bytes: Uint8Array) => writeFileSync(join(dir, '2025', name), bytes),
+      [Symbol.dispose]: () => (sb.close(), rmSync(dir, { recursive: true, force: true })),
+    }
+  }
+
+  it('are cropped to the size step asked for, or answered as they are when they cannot be decoded', async () => {
+    using u = uploads()
+    const canvas = createCanvas(600, 300)
+    const g = canvas.getContext('2d')
+    g.fillStyle = '#E4572E'
+    g.fillRect(0, 0, 600, 300)
+    const picture = canvas.toBuffer('image/png')
+    u.put(`${'a'.repeat(32)}.png`, picture)
+    const resized = await u.sb.app.request(`/api/upload/2025/${'a'.repeat(32)}.png?x-oss-process=image/resize,h_90,w_90`)
+    expect(resized.headers.get('content-type')).toBe('image/png')
+    expect(imageSize(new Uint8Array(await resized.arrayBuffer()))).toEqual({ type: 'png', width: 96, height: 96 })
+
+    // A readable header over bytes that are not a picture.
+    const broken = Buffer.concat([picture.subarray(0, 33), Buffer.alloc(200, 7)])
+    u.put(`${'b'.repeat(32)}.png`, broken)
+    const asIs = await u.sb.app.request(`/api/upload/2025/${'b'.repeat(32)}.png?x-oss-process=image/resize,h_90,w_90`)
+    expect(Buffer.from(await asIs.arrayBuffer()).equals(broken)).toBe(true)
+  })
+})
+
+describe('render queue', () => {
+  it('answers a burst beyond its cap with 503 at once, and draws the rest', async () => {
+    const burst = RENDER_QUEUE_CAP + 40
+    const order: number[] = []
+    const answers = await Promise.all(
+      Array.from({ length: burst }, async (_, i) => {
+        const res = await t.sb.app.request(`/shop/goods/cake/${4000 + i}.jpg?x-oss-process=image/resize,h_16,w_16`)
+        order.push(res.status)
+        return res
+      }),
+    )
+    const refused = answers.filter((r) => r.status === 503)
+    expect(answers.every((r) => r.status === 200 || r.status === 503)).toBe(true)
+    expect(refused.length).toBeGreaterThan(0)
+    expect(burst - refused.length).toBeGreaterThanOrEqual(RENDER_QUEUE_CAP)
+    // Refused before anything queued was drawn, rather than after waiting their turn.
+    expect(order.slice(0, refused.length)).toEqual(refused.map(() => 503))
+    expect(refused[0].headers.get('retry-after')).toBe('1')
+    expect(refused[0].headers.get('cache-control')).toBe('no-store')
+    expect((await t.sb.app.request('/shop/goods/cake/4000.jpg?x-oss-process=image/resize,h_16,w_16')).status).toBe(200)
+  })
+
+  it('turns away jobs beyond its cap, and fails the ones in hand when it closes', async () => {
+    const pool = createRenderPool(1, 1)
+    const job = { kind: 'scene', recipe: { kind: 'avatar', seed: '7' }, width: 2048, height: 2048, format: 'png' } as const
+    const inHand = Promise.allSettled([pool.draw(job), pool.draw(job)])
+    await expect(pool.draw(job)).rejects.toBeInstanceOf(RenderQueueFull)
+    await pool.close()
+    expect((await inHand).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected'])
+    await expect(pool.draw(job)).rejects.toThrow(/closed/)
   })
 })
 

@@ -125,9 +125,11 @@ export class LruCache {
 
 /**
  * Workers that draw: one 2048-pixel picture holds a thread for some 20 ms, which on the
- * event loop would stall every other request. One core is left to the event loop.
+ * event loop would stall every other request. Two at most, and one core left to the
+ * event loop: each worker costs some 40 MB, and two already draw 20 large pictures in
+ * about a quarter of a second.
  */
-const DRAWING_WORKERS = Math.max(1, Math.min(3, availableParallelism() - 1))
+const DRAWING_WORKERS = Math.max(1, Math.min(2, availableParallelism() - 1))
 
 /**
  * Jobs that may wait for a free worker. At 20 ms for the largest picture, 64 waiting

@@ -1,7 +1,8 @@
 // Probes a running sandbox the way a hostile client would: picture bombs, uploads
 // without a user, stale tokens, password guessing, oversized bodies, forged provider
 // profiles, headers, log forgery; then its peak memory and the p99 latency of
-// unrelated requests while 60 logins and 20 large picture renders are in flight.
+// unrelated requests while 60 logins and 20 large picture renders are in flight; last,
+// a flood of renders past the render queue's cap, which should be answered 503 at once.
 // The sandbox runs in a child process so its memory is its own.
 //
 //   npx tsx scripts/probe.ts
@@ -10,6 +11,7 @@ import { readFileSync } from 'node:fs'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { createCanvas } from '@napi-rs/canvas'
+import { RENDER_QUEUE_CAP } from '../sandbox/pictures.ts'
 
 const MB = 1024 * 1024
 const AIM = { peakMemoryMb: 400, p99Ms: 50 }
@@ -183,6 +185,21 @@ async function probe(): Promise<void> {
   loading = false
   await Promise.all(samplers)
   const memory = memoryOf(sb.pid)
+
+  // After the load, so the figures above are not of a sandbox that has just drawn a flood.
+  const floodStarted = performance.now()
+  const flood = await Promise.all(
+    Array.from({ length: RENDER_QUEUE_CAP * 2 }, async (_, i) => {
+      const res = await at(`/shop/goods/cake/${6000 + i}.jpg?x-oss-process=image/resize,h_2048,w_2048`)
+      await res.arrayBuffer()
+      return { status: res.status, ms: performance.now() - floodStarted }
+    }),
+  )
+  const refused = flood.filter((r) => r.status === 503)
+  const drawn = flood.filter((r) => r.status === 200)
+  const slowest = (answers: typeof flood) => Math.max(...answers.map((r) => r.ms))
+  const floodHeld = refused.length > 0 && drawn.length + refused.length === flood.length && slowest(refused) < slowest(drawn) / 2
+  results.set('render queue', { tried: 1, held: floodHeld ? 1 : 0, failed: floodHeld ? [] : ['a flood of renders past the queue not answered 503 at once'] })
   sb.stop()
 
   const p99 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.99))]
@@ -197,5 +214,6 @@ async function probe(): Promise<void> {
   console.log(`  sandbox memory   ${baseline.toFixed(0)} MB before, peak ${memory.peak.toFixed(0)} MB (aim < ${AIM.peakMemoryMb} MB)`)
   console.log(`  home request     p99 ${p99(timings.home).toFixed(1)} ms of ${timings.home.length} (aim < ${AIM.p99Ms} ms)`)
   console.log(`  static file      p99 ${p99(timings.static).toFixed(1)} ms of ${timings.static.length}`)
+  console.log(`\nA flood of ${flood.length} renders at 2048×2048: ${drawn.length} drawn, the last in ${slowest(drawn).toFixed(0)} ms; ${refused.length} answered 503, the last in ${refused.length ? slowest(refused).toFixed(0) : '-'} ms`)
   if (total.held < total.tried) process.exitCode = 1
 }
