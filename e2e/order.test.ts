@@ -9,9 +9,9 @@ import { CreateOrderScreen, OrderDetailsScreen, OrderListScreen, PaymentScreen, 
 const SHOP = 2
 
 let app: LaunchedApp | null = null
-// Orders move twenty times faster than in a demo: the whole ride takes some twenty seconds.
+// Orders move ten times faster than in a demo: the rider is on his way for some forty seconds.
 beforeAll(() => {
-  process.env.SANDBOX_ORDER_PACE = '20'
+  process.env.SANDBOX_ORDER_PACE = '10'
 })
 afterEach(async () => {
   await app?.close()
@@ -101,7 +101,7 @@ describe('ordering', () => {
       await page.waitForTimeout(300)
       return list.cards.count()
     }
-    await expect.poll(delivered, { timeout: 40_000, interval: 1000 }).toBe(1)
+    await expect.poll(delivered, { timeout: 80_000, interval: 1000 }).toBe(1)
     await list.cards.first().getByRole('button', { name: '去评价' }).click()
 
     const rating = new RatingScreen(page)
@@ -126,7 +126,7 @@ describe('ordering', () => {
     await comment.waitFor()
     expect(await comment.getByRole('button', { name: /^查看图片\d$/ }).count()).toBe(2)
     await app.screenshot('order-rating-among-comments')
-  }, 120_000)
+  }, 180_000)
 
   it('without a default address goes through the address book, and pays through the WeChat sheet, cancelled once', async () => {
     app = await fillCart('zhangsan')

@@ -2,9 +2,7 @@ import type { LoginProviders, Platform } from '../types'
 import { webFeedback } from './feedback'
 import { webHistory } from './history'
 import { webHttp, webUploader } from './http'
-import { webImages } from './images'
 import { webLocationPermission } from './locationPermission'
-import { createPaymentProviders } from './paymentProviders'
 import { webGeocoder, webPosition } from './position'
 import { webStorage } from './storage'
 
@@ -39,8 +37,14 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
     },
     history,
     loginProviders,
-    payments: createPaymentProviders(settings),
-    images: webImages(log),
+    // The payment adapters and the picture chooser come with their first use, off the first screen.
+    payments: {
+      requestPayment: async (provider, orderInfo) => (await import('./paymentProviders')).createPaymentProviders(settings).requestPayment(provider, orderInfo),
+    },
+    images: {
+      choose: async (count, sources) => (await import('./images')).webImages(log).choose(count, sources),
+      preview: (urls, current) => void import('./images').then(({ webImages }) => webImages(log).preview(urls, current)),
+    },
     locationPermission: webLocationPermission(feedback),
     // Leaflet comes with the first map, so only the pages that show one load it.
     maps: { create: async (container, options) => (await import('./map')).createLeafletMap(container, options) },
