@@ -6,7 +6,7 @@ import type { QueryOf } from '@/frame/address'
 import { dateFormat, money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import type { OrderRecord } from '@/frame/records'
-import { LIST_STATE_TEXTS, payTimeLeft, stateText } from './orderRules'
+import { LIST_STATE_TEXTS, payTimeLeft, REFUND_ASKED_TEXT, stateText } from './orderRules'
 
 export const ORDER_TABS = [
   { text: '全部', orderState: 999 },
@@ -16,7 +16,6 @@ export const ORDER_TABS = [
   { text: '退款/售后', orderState: -1 },
 ] as const
 
-export const REFUND_ASKED_TEXT = '退款申请已提交'
 
 /** The logo in the card, in design units. */
 export const LOGO_PICTURE = { width: 180, height: 180 } as const

@@ -3,6 +3,9 @@
 import { parseDateTime } from '@/frame/format'
 import type { OrderState } from '@/frame/records'
 
+/** Shown once a refund has been asked for, in the list and in the details. */
+export const REFUND_ASKED_TEXT = '退款申请已提交'
+
 /** An unpaid order can be paid for 15 minutes from its AddTime. */
 export const PAY_WINDOW_MS = 900_000
 

@@ -8,9 +8,8 @@ import { dateFormat, money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import type { AddressRecord, OrderGoodsLine, OrderRecord } from '@/frame/records'
 import type { GeoPoint, MapMarker, MapViewHandle } from '@/platform/types'
-import { calcWeight, DETAIL_STATE_TEXTS, payTimeLeft, stateText } from '../order/orderRules'
+import { calcWeight, DETAIL_STATE_TEXTS, payTimeLeft, REFUND_ASKED_TEXT, stateText } from '../order/orderRules'
 
-export const REFUND_ASKED_TEXT = '退款申请已提交'
 /** How often the rider's position is asked for. */
 export const POLL_MS = 5000
 /** After the payment window ends, or a refund was asked for, the order list follows this much later. */
