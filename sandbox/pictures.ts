@@ -5,7 +5,6 @@
 // size step at or above it (see `renderSize`). Pictures are drawn by a few worker
 // threads (`pictureWorker.ts`); this thread only queues the drawing, caches and serves the bytes.
 import { readFileSync } from 'node:fs'
-import { availableParallelism } from 'node:os'
 import { extname } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import type { Context, Hono } from 'hono'
@@ -125,17 +124,18 @@ export class LruCache {
 
 /**
  * Workers that draw: one 2048-pixel picture holds a thread for some 20 ms, which on the
- * event loop would stall every other request. Two at most, and one core left to the
- * event loop: each worker costs some 40 MB, and two already draw 20 large pictures in
- * about a quarter of a second.
+ * event loop would stall every other request. One worker: it takes the drawing off the
+ * event loop, which is what other requests need, for some 40 MB. A second one draws
+ * large pictures twice as fast but, measured under the probe's load, raises the peak
+ * memory from about 340 to about 400 MB.
  */
-const DRAWING_WORKERS = Math.max(1, Math.min(2, availableParallelism() - 1))
+const DRAWING_WORKERS = 1
 
 /**
- * Jobs that may wait for a free worker. At 20 ms for the largest picture, 64 waiting
- * jobs are well under a second of work for the workers; a burst beyond that is
- * answered 503 at once instead of queueing without end (and holding every request's
- * memory meanwhile).
+ * Jobs that may wait for a free worker. The largest picture takes a worker some 50 ms
+ * to draw and encode, so 64 waiting jobs are at most about three seconds of work (far
+ * less for the usual small sizes); a burst beyond that is answered 503 at once instead
+ * of queueing without end (and holding every request's memory meanwhile).
  */
 export const RENDER_QUEUE_CAP = 64
 

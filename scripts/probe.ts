@@ -8,13 +8,34 @@
 //   npx tsx scripts/probe.ts
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { once } from 'node:events'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
 import { createCanvas } from '@napi-rs/canvas'
 import { RENDER_QUEUE_CAP } from '../sandbox/pictures.ts'
 
 const MB = 1024 * 1024
 const AIM = { peakMemoryMb: 400, p99Ms: 50 }
+
+/** Times a home request and a static file, one after another each, until told to stop; answers with the timings. */
+const SAMPLER = `
+const { parentPort, workerData: { url, visitor } } = require('node:worker_threads')
+let loading = true
+parentPort.once('message', () => { loading = false })
+const timings = { home: [], static: [] }
+const sample = async (kind, path, headers) => {
+  while (loading) {
+    const started = performance.now()
+    await (await fetch(url + path, { headers })).arrayBuffer()
+    timings[kind].push(performance.now() - started)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}
+const samplers = [sample('home', '/api/Commons/GetIndex?userid=0', { Authorization: visitor }), sample('static', '/static/avatar.png', {})]
+parentPort.postMessage('sampling')
+Promise.all(samplers).then(() => parentPort.postMessage(timings))
+`
 
 if (process.argv.includes('--serve')) {
   const { startSandbox } = await import('../sandbox/app.ts')
@@ -162,19 +183,11 @@ async function probe(): Promise<void> {
   // Load: 60 logins and 20 large renders at once, with unrelated requests timed among them.
   const visitor = await anonymous()
   const baseline = memoryOf(sb.pid).now
-  const home = () => at('/api/Commons/GetIndex?userid=0', { headers: { Authorization: visitor } })
-  const staticFile = () => at('/static/avatar.png')
-  const timings: Record<'home' | 'static', number[]> = { home: [], static: [] }
-  let loading = true
-  const sample = async (kind: 'home' | 'static', request: () => Promise<Response>) => {
-    while (loading) {
-      const started = performance.now()
-      await (await request()).arrayBuffer()
-      timings[kind].push(performance.now() - started)
-      await new Promise((resolve) => setTimeout(resolve, 10))
-    }
-  }
-  const samplers = [sample('home', home), sample('static', staticFile)]
+  // The unrelated requests are timed from a thread of their own: timed here, they would
+  // also count the tens of milliseconds this thread spends sending the load.
+  const sampler = new Worker(SAMPLER, { eval: true, workerData: { url: sb.url, visitor } })
+  await once(sampler, 'message')
+  const sampled = once(sampler, 'message') as Promise<[Record<'home' | 'static', number[]>]>
   const load = [
     ...Array.from({ length: 60 }, (_, i) => login(i % 2 ? 'lisi' : 'zhangsan').then((r) => r.state === 101)),
     ...Array.from({ length: 20 }, (_, i) => at(`/shop/goods/cake/${3000 + i}.jpg?x-oss-process=image/resize,h_2048,w_2048`).then((r) => r.ok)),
@@ -182,8 +195,9 @@ async function probe(): Promise<void> {
   const loadStarted = performance.now()
   const answered = (await Promise.all(load)).filter(Boolean).length
   const loadMs = performance.now() - loadStarted
-  loading = false
-  await Promise.all(samplers)
+  sampler.postMessage('stop')
+  const [timings] = await sampled
+  await sampler.terminate()
   const memory = memoryOf(sb.pid)
 
   // After the load, so the figures above are not of a sandbox that has just drawn a flood.
