@@ -111,6 +111,21 @@ describe('order creation', () => {
   })
 })
 
+describe('order list', () => {
+  it('filters by state and no longer lists unpaid orders whose window has closed', async () => {
+    const lapsed = await newOrder('lisi')
+    t.clock.now += PAY_WINDOW_MS
+    const paid = await paidOrder()
+    const { token, userId } = paid
+    const unpaid = await newOrder('lisi')
+    const ids = async (orderState: number) =>
+      (await t.get('Order/GetOrdersPageList', { userid: userId, orderState, pageNo: 1, pageSize: 10 }, token)).orderList.map((o: Json) => o.OrderID)
+    const [paidId, unpaidId] = [paid.created.orderInfo.OrderID, unpaid.created.orderInfo.OrderID]
+    expect([await ids(999), await ids(0), await ids(3), await ids(5)]).toEqual([[unpaidId, paidId], [unpaidId], [paidId], []])
+    expect(await ids(999)).not.toContain(lapsed.created.orderInfo.OrderID)
+  })
+})
+
 describe('balance payment', () => {
   it('pays with exactly the balance once; a second payment is refused and charges nothing', async () => {
     const { token, userId, created } = await newOrder('lisi')
