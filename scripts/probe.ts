@@ -32,9 +32,15 @@ const sample = async (kind, path, headers) => {
     await new Promise((resolve) => setTimeout(resolve, 10))
   }
 }
-const samplers = [sample('home', '/api/Commons/GetIndex?userid=0', { Authorization: visitor }), sample('static', '/static/avatar.png', {})]
-parentPort.postMessage('sampling')
-Promise.all(samplers).then(() => parentPort.postMessage(timings))
+const home = ['/api/Commons/GetIndex?userid=0', { Authorization: visitor }]
+const staticFile = ['/static/avatar.png', {}]
+// One request of each kind untimed first: this thread's first fetch also loads and warms up its HTTP client.
+Promise.all([home, staticFile].map(([path, headers]) => fetch(url + path, { headers }).then((res) => res.arrayBuffer())))
+  .then(() => {
+    parentPort.postMessage('sampling')
+    return Promise.all([sample('home', ...home), sample('static', ...staticFile)])
+  })
+  .then(() => parentPort.postMessage(timings))
 `
 
 if (process.argv.includes('--serve')) {
