@@ -4,7 +4,8 @@
 //   performance, accessibility, best practices, and its FCP, LCP, TBT and CLS;
 // - when the shop cards are shown under CPU x4 and the DevTools "Fast 3G" preset;
 // - the gzip -9 bytes of every JS and CSS file the home loads until the network is idle;
-// - the first render (launch screen gone) and the shop cards on this machine, unthrottled.
+// - the first render (launch screen gone) and the shop cards on this machine, unthrottled;
+// - the shop with 500 goods: from opening it to its menu shown, and from a plus tap to the cart bar.
 //
 //   npm run bench        (builds first)
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -15,6 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/app'
 import { findChromium } from '../e2e/chromium'
 import { FIRST_SCREEN_BUDGET, firstScreenBytes } from '../e2e/firstScreen'
+import { LARGE_MENU_SHOP_ID } from '../sandbox/db/seed/storefronts'
 
 const RUNS = 5
 
@@ -134,6 +136,55 @@ for (let run = 0; run < RUNS; run++) {
   fast3g.push(await onFast3g(browser))
   local.push(await unthrottled(browser))
 }
+
+// The shop with 500 goods: from opening its address to the menu shown, and from a tap on
+// a plus button to the cart bar showing the new total (the DOM updated), for a logged-in user.
+const TAPS = 20
+const shopAddress = `#/pages/shopDetails/shopDetails?id=${LARGE_MENU_SHOP_ID}&shopType=2`
+const menuShown: number[] = []
+const taps: number[] = []
+{
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, permissions: [] })
+  const page = await context.newPage()
+  await page.goto(sandbox.url + '/#/pages/userLogin/userLogin?url=index')
+  await page.getByPlaceholder('请输入用户名').fill('zhangsan')
+  await page.getByPlaceholder('请输入密码').fill('lumako123')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+  for (let run = 0; run < RUNS; run++) {
+    await page.evaluate(() => (location.hash = '#/pages/index/index'))
+    await page.waitForTimeout(300)
+    const start = await page.evaluate((address) => {
+      const at = performance.now()
+      location.hash = address
+      return at
+    }, shopAddress)
+    await page.waitForFunction(() => document.querySelector('section[data-page="shopDetails"] [data-block] li'), undefined, { polling: 'raf' })
+    const opened = (await page.evaluate(() => performance.now())) - start
+    menuShown.push(opened)
+  }
+  for (let tap = 0; tap < TAPS; tap++) {
+    taps.push(
+      await page.evaluate((index) => {
+        const section = document.querySelector('section[data-page="shopDetails"]')!
+        const plus = section.querySelectorAll<HTMLButtonElement>('button[aria-label^="增加"]')[index]
+        const bar = section.querySelector('[data-test="cart-bar"]')!
+        const before = bar.textContent
+        return new Promise<number>((resolve) => {
+          const start = performance.now()
+          const observer = new MutationObserver(() => {
+            if (bar.textContent === before) return
+            observer.disconnect()
+            resolve(performance.now() - start)
+          })
+          observer.observe(bar, { subtree: true, childList: true, characterData: true })
+          plus.click()
+        })
+      }, tap % 10),
+    )
+  }
+  await context.close()
+}
 await browser.close()
 await sandbox.close()
 
@@ -168,3 +219,5 @@ console.log(`median of ${RUNS} runs`.padEnd(32) + 'before'.padStart(10) + 'now'.
 for (const [label, key, show, aim] of ROWS) console.log(label.padEnd(32) + show(BEFORE[key]).padStart(10) + show(now[key]).padStart(10) + '   ' + aim)
 console.log('\nfirst screen files, gzip -9 (first run):')
 for (const file of local[0].bytes.files) console.log(kb(file.gzip).padStart(9) + '  ' + file.path)
+console.log(`\n500-goods menu shown ${median(menuShown).toFixed(0)} ms after opening the shop, median of ${RUNS} (${menuShown.map((r) => r.toFixed(0)).join(', ')})`)
+console.log(`plus tap to cart bar ${median(taps).toFixed(1)} ms median of ${TAPS} (max ${Math.max(...taps).toFixed(1)})`)
