@@ -81,16 +81,24 @@ export class OrderScreen extends Screen<QueryOf<'order'>> {
     if (lapsed.size) this.list.state.list = this.list.list.filter((order) => !lapsed.has(order.OrderID))
   }
 
-  get tabs() {
-    return ORDER_TABS
-  }
+  /** The tabs' words, in the tab bar's order. */
+  readonly tabLabels = ORDER_TABS.map((tab) => tab.text)
 
   get currentState(): number {
     return this.list.query.orderState
   }
 
+  /** The tab of the current state, -1 for none. */
+  get currentTab(): number {
+    return ORDER_TABS.findIndex((tab) => tab.orderState === this.currentState)
+  }
+
   selectTab(orderState: number): Promise<void> {
     return this.reload({ orderState })
+  }
+
+  selectTabAt(index: number): Promise<void> {
+    return this.selectTab(ORDER_TABS[index].orderState)
   }
 
   // ---- What a card shows ----
