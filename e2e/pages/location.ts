@@ -3,13 +3,11 @@ import type { Locator, Page } from 'playwright-core'
 import { AppScreen } from './screen'
 
 export class AddressListScreen extends AppScreen {
-  readonly addButton: Locator
-  readonly cards: Locator
+  readonly addButton = this.root.getByRole('button', { name: '新增地址' })
+  readonly cards = this.root.getByRole('listitem')
 
   constructor(page: Page) {
     super(page, 'userAddressManage')
-    this.addButton = this.root.getByRole('button', { name: '新增地址' })
-    this.cards = this.root.getByRole('listitem')
   }
 
   card(text: string): Locator {
@@ -26,39 +24,28 @@ export class AddressListScreen extends AppScreen {
 }
 
 export class AddressFormScreen extends AppScreen {
-  readonly placeField: Locator
-  readonly locateButton: Locator
-  readonly houseNumber: Locator
-  readonly receiver: Locator
-  readonly phone: Locator
-  readonly defaultSwitch: Locator
-  readonly saveButton: Locator
+  readonly placeField = this.root.locator('[data-test="place"]')
+  readonly locateButton = this.root.getByRole('button', { name: '定位' })
+  readonly houseNumber = this.root.getByPlaceholder('详细地址,如8层801室')
+  readonly receiver = this.root.getByPlaceholder('输入收货人姓名')
+  readonly phone = this.root.getByPlaceholder('输入收货人手机号码')
+  readonly defaultSwitch = this.root.getByRole('switch')
+  readonly saveButton = this.root.getByRole('button', { name: '保存地址' })
 
   constructor(page: Page) {
     super(page, 'userAddressInput')
-    this.placeField = this.root.locator('[data-test="place"]')
-    this.locateButton = this.root.getByRole('button', { name: '定位' })
-    this.houseNumber = this.root.getByPlaceholder('详细地址,如8层801室')
-    this.receiver = this.root.getByPlaceholder('输入收货人姓名')
-    this.phone = this.root.getByPlaceholder('输入收货人手机号码')
-    this.defaultSwitch = this.root.getByRole('switch')
-    this.saveButton = this.root.getByRole('button', { name: '保存地址' })
   }
 }
 
 export class MapPickerScreen extends AppScreen {
-  readonly confirmButton: Locator
+  readonly confirmButton = this.root.getByRole('button', { name: '确定' })
   /** The read-only field above the map that shows the chosen place. */
-  readonly placeField: Locator
-  readonly map: Locator
-  readonly locateButton: Locator
+  readonly placeField = this.root.locator('[data-test="place"]')
+  readonly map = this.root.getByRole('application')
+  readonly locateButton = this.root.getByRole('button', { name: '定位到我的位置' })
 
   constructor(page: Page) {
     super(page, 'chooseLocation')
-    this.confirmButton = this.root.getByRole('button', { name: '确定' })
-    this.placeField = this.root.locator('[data-test="place"]')
-    this.map = this.root.getByRole('application')
-    this.locateButton = this.root.getByRole('button', { name: '定位到我的位置' })
   }
 
   /** Waits until the chosen place has a name. */
@@ -88,13 +75,11 @@ export class MapPickerScreen extends AppScreen {
 }
 
 export class PlaceSearchScreen extends AppScreen {
-  readonly field: Locator
-  readonly tips: Locator
+  readonly field = this.root.getByRole('searchbox', { name: '搜索关键词' })
+  readonly tips = this.root.getByRole('listitem')
 
   constructor(page: Page) {
     super(page, 'chooseLocationSearche')
-    this.field = this.root.getByRole('searchbox', { name: '搜索关键词' })
-    this.tips = this.root.getByRole('listitem')
   }
 
   tip(name: string): Locator {

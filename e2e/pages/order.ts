@@ -4,15 +4,12 @@ import type { Locator, Page } from 'playwright-core'
 import { AppScreen } from './screen'
 
 export class CreateOrderScreen extends AppScreen {
-  readonly addressBlock: Locator
-  readonly remark: Locator
-  readonly payButton: Locator
+  readonly addressBlock = this.root.getByRole('button', { name: /添加收货地址|\d{11}/ })
+  readonly remark = this.root.getByPlaceholder('请备注口味,偏好等要求')
+  readonly payButton = this.root.getByRole('button', { name: '立即支付', exact: true })
 
   constructor(page: Page) {
     super(page, 'createOrder')
-    this.addressBlock = this.root.getByRole('button', { name: /添加收货地址|\d{11}/ })
-    this.remark = this.root.getByPlaceholder('请备注口味,偏好等要求')
-    this.payButton = this.root.getByRole('button', { name: '立即支付', exact: true })
   }
 
   /** The text beside a fee row's label ("配送费", "包装费", "应付"). */
@@ -22,13 +19,11 @@ export class CreateOrderScreen extends AppScreen {
 }
 
 export class PaymentScreen extends AppScreen {
-  readonly clock: Locator
-  readonly confirmButton: Locator
+  readonly clock = this.root.getByRole('timer')
+  readonly confirmButton = this.root.getByRole('button', { name: '确认支付', exact: true })
 
   constructor(page: Page) {
     super(page, 'orderPayment')
-    this.clock = this.root.getByRole('timer')
-    this.confirmButton = this.root.getByRole('button', { name: '确认支付', exact: true })
   }
 
   way(name: RegExp | string): Locator {
@@ -52,11 +47,10 @@ export class PaymentSheet {
 }
 
 export class OrderListScreen extends AppScreen {
-  readonly cards: Locator
+  readonly cards = this.root.getByRole('article')
 
   constructor(page: Page) {
     super(page, 'order')
-    this.cards = this.root.getByRole('article')
   }
 
   tab(name: '全部' | '待付款' | '配送中' | '待评价' | '退款/售后'): Locator {
@@ -69,16 +63,13 @@ export class OrderListScreen extends AppScreen {
 }
 
 export class OrderDetailsScreen extends AppScreen {
-  readonly state: Locator
-  readonly map: Locator
+  readonly state = this.root.getByRole('status')
+  readonly map = this.root.getByRole('application', { name: '骑手位置地图' })
   /** The rider marker's label on the map. */
-  readonly rider: Locator
+  readonly rider = this.map.getByText('骑手位置', { exact: true })
 
   constructor(page: Page) {
     super(page, 'orderDetails')
-    this.state = this.root.getByRole('status')
-    this.map = this.root.getByRole('application', { name: '骑手位置地图' })
-    this.rider = this.map.getByText('骑手位置', { exact: true })
   }
 
   /**
@@ -96,17 +87,13 @@ export class OrderDetailsScreen extends AppScreen {
 }
 
 export class RatingScreen extends AppScreen {
-  readonly text: Locator
-  readonly addPicture: Locator
-  readonly pictures: Locator
-  readonly submitButton: Locator
+  readonly text = this.root.getByRole('textbox', { name: '评价内容' })
+  readonly addPicture = this.root.getByRole('button', { name: '添加图片' })
+  readonly pictures = this.root.getByRole('button', { name: /^查看第\d+张图片$/ })
+  readonly submitButton = this.root.getByRole('button', { name: '提交', exact: true })
 
   constructor(page: Page) {
     super(page, 'commentInput')
-    this.text = this.root.getByRole('textbox', { name: '评价内容' })
-    this.addPicture = this.root.getByRole('button', { name: '添加图片' })
-    this.pictures = this.root.getByRole('button', { name: /^查看第\d+张图片$/ })
-    this.submitButton = this.root.getByRole('button', { name: '提交', exact: true })
   }
 
   score(group: '骑手评价' | '商户评价', name: '好评' | '差评'): Locator {
