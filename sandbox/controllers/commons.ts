@@ -5,25 +5,18 @@ import type { Db } from '../db/index.ts'
 import { haversineMetres, type LngLat } from '../geo.ts'
 import { hotWords, resolveArea, serviceAreas } from '../store.ts'
 
-export interface ShopRow {
-  ShopID: number
-  ShopType: number
-  ShopName: string
+/** A row of the shops table as the lists read it: a shop summary's own fields, and where the shop is. */
+export type ShopRow = Pick<
+  ShopSummary,
+  'ShopID' | 'ShopType' | 'ShopName' | 'LogoUrl' | 'GoodsPicUrl' | 'LevelIcon' | 'FavCount' | 'BuyCount' | 'RebuyCount' | 'StartingPrice' | 'BaseFee' | 'PersonPay'
+> & {
   AreaID: number
   ClassID: number
   Lng: number
   Lat: number
   Address: string
-  LogoUrl: string
-  GoodsPicUrl: string
+  /** The shop's pictures as a JSON list (the summary's `picList` is parsed from it). */
   PicList: string
-  LevelIcon: string | null
-  FavCount: number
-  BuyCount: number
-  RebuyCount: number
-  StartingPrice: number
-  BaseFee: number
-  PersonPay: number
 }
 
 const LEVEL_WEIGHT: Record<string, number> = { 'level-gold': 3000, 'level-silver': 2000, 'level-bronze': 1000 }
