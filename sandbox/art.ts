@@ -86,6 +86,17 @@ function circle(g: G, x: number, y: number, r: number, fill: string): void {
   ellipse(g, x, y, r, r, fill)
 }
 
+/** A bowl symmetric about x: from the rim (top, half-width rimHalf) curving in to its foot at bottom, through controls at (x ± bulge, bulgeY). */
+function glassBowl(g: G, x: number, top: number, rimHalf: number, bulge: number, bulgeY: number, bottom: number, fill: string): void {
+  g.beginPath()
+  g.moveTo(x - rimHalf, top)
+  g.quadraticCurveTo(x - bulge, bulgeY, x, bottom)
+  g.quadraticCurveTo(x + bulge, bulgeY, x + rimHalf, top)
+  g.closePath()
+  g.fillStyle = fill
+  g.fill()
+}
+
 function shadow(g: G, cx: number, cy: number, rx: number): void {
   ellipse(g, cx, cy, rx, rx * 0.16, 'rgba(120, 60, 20, 0.16)')
 }
@@ -611,20 +622,8 @@ const drawSteak: MotifDraw = (g, cx, cy, s, r) => {
   for (let i = 0; i < 3; i++) circle(g, cx + s * 0.12 + i * s * 0.03, cy + s * 0.14, s * 0.03, '#2E933C')
   // A glass of red wine and a candle.
   const gx = cx + s * 0.34
-  g.beginPath()
-  g.moveTo(gx - s * 0.08, cy - s * 0.34)
-  g.quadraticCurveTo(gx - s * 0.09, cy - s * 0.12, gx, cy - s * 0.1)
-  g.quadraticCurveTo(gx + s * 0.09, cy - s * 0.12, gx + s * 0.08, cy - s * 0.34)
-  g.closePath()
-  g.fillStyle = 'rgba(255,255,255,0.6)'
-  g.fill()
-  g.beginPath()
-  g.moveTo(gx - s * 0.085, cy - s * 0.24)
-  g.quadraticCurveTo(gx - s * 0.08, cy - s * 0.12, gx, cy - s * 0.11)
-  g.quadraticCurveTo(gx + s * 0.08, cy - s * 0.12, gx + s * 0.085, cy - s * 0.24)
-  g.closePath()
-  g.fillStyle = '#9B1B30'
-  g.fill()
+  glassBowl(g, gx, cy - s * 0.34, s * 0.08, s * 0.09, cy - s * 0.12, cy - s * 0.1, 'rgba(255,255,255,0.6)')
+  glassBowl(g, gx, cy - s * 0.24, s * 0.085, s * 0.08, cy - s * 0.12, cy - s * 0.11, '#9B1B30')
   g.fillStyle = 'rgba(255,255,255,0.8)'
   g.fillRect(gx - s * 0.006, cy - s * 0.1, s * 0.012, s * 0.14)
   ellipse(g, gx, cy + s * 0.04, s * 0.05, s * 0.012, 'rgba(255,255,255,0.8)')
