@@ -146,6 +146,13 @@ export class RenderQueueFull extends Error {
   }
 }
 
+/** A picture asked for while the sandbox closes: nobody is waiting for it any more. */
+export class RenderPoolClosed extends Error {
+  constructor() {
+    super('the render pool is closed')
+  }
+}
+
 export interface RenderPool {
   /** The encoded picture; null for an upload that cannot be decoded. */
   draw(job: DrawJob): Promise<Buffer | null>
@@ -209,7 +216,7 @@ export function createRenderPool(size = DRAWING_WORKERS, maxWaiting = RENDER_QUE
 
   return {
     draw(job) {
-      if (closed) return Promise.reject(new Error('the render pool is closed'))
+      if (closed) return Promise.reject(new RenderPoolClosed())
       const free = idle.length > 0 || working.size + idle.length < size
       if (!free && waiting.length >= maxWaiting) return Promise.reject(new RenderQueueFull())
       return new Promise((resolve, reject) => {
@@ -219,8 +226,11 @@ export function createRenderPool(size = DRAWING_WORKERS, maxWaiting = RENDER_QUE
     },
     async close() {
       closed = true
-      for (const task of waiting.splice(0)) task.reject(new Error('the render pool is closed'))
-      await Promise.all([...idle, ...working.keys()].map((worker) => worker.terminate()))
+      for (const task of waiting.splice(0)) task.reject(new RenderPoolClosed())
+      const workers = [...idle, ...working.keys()]
+      for (const task of working.values()) task.reject(new RenderPoolClosed())
+      working.clear()
+      await Promise.all(workers.map((worker) => worker.terminate()))
     },
   }
 }
@@ -241,12 +251,12 @@ const busy = () =>
     headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', 'Retry-After': '1' },
   })
 
-/** The response made from a rendering by `respond`, or 503 when the render queue is full. */
+/** The response made from a rendering by `respond`, or 503 when the render queue is full or the sandbox is closing. */
 async function answer(drawing: Promise<Buffer | null>, respond: (body: Buffer | null) => Response): Promise<Response> {
   try {
     return respond(await drawing)
   } catch (e) {
-    if (e instanceof RenderQueueFull) return busy()
+    if (e instanceof RenderQueueFull || e instanceof RenderPoolClosed) return busy()
     throw e
   }
 }
