@@ -9,13 +9,13 @@ import { parseAddress } from '@/frame/address'
 import { readSettings } from '@/frame/settings'
 import { startUp } from '@/frame/startup'
 import { createWebPlatform } from '@/platform/web'
-import { createLoginProviders } from '@/platform/web/loginProviders'
+import { lazyLoginProviders } from '@/platform/web/lazyLoginProviders'
 
 // The pull-down gesture listens to touch events only: a desktop browser gets them emulated.
 if (navigator.maxTouchPoints === 0 && !('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 const settings = readSettings(import.meta.env, window.location.origin)
-const platform = createWebPlatform(settings, createLoginProviders(settings))
+const platform = createWebPlatform(settings, lazyLoginProviders(settings))
 const frame = new FrameService(
   platform,
   settings,

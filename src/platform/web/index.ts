@@ -2,7 +2,7 @@ import type { LoginProviders, Platform } from '../types'
 import { webFeedback } from './feedback'
 import { webHistory } from './history'
 import { webHttp, webUploader } from './http'
-import { webLocationPermission } from './locationPermission'
+import { lazyLocationPermission } from './lazyLocationPermission'
 import { webGeocoder, webPosition } from './position'
 import { webStorage } from './storage'
 
@@ -45,7 +45,7 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
       choose: async (count, sources) => (await import('./images')).webImages(log).choose(count, sources),
       preview: (urls, current) => void import('./images').then(({ webImages }) => webImages(log).preview(urls, current)),
     },
-    locationPermission: webLocationPermission(feedback),
+    locationPermission: lazyLocationPermission(feedback),
     // Leaflet comes with the first map, so only the pages that show one load it.
     maps: { create: async (container, options) => (await import('./map')).createLeafletMap(container, options) },
   }

@@ -1,6 +1,7 @@
 // The location permission in a browser: the Permissions API tells what the
 // user decided before, and asking for a position makes the browser ask them.
 import type { Feedback, LocationPermission, PermissionAnswer } from '../types'
+import { isIOSDevice } from './iosDevice'
 
 const GRANTED = 1
 const LOCATION_SERVICE_OFF = 2
@@ -32,7 +33,7 @@ function askForPosition(): Promise<PermissionAnswer> {
 
 export function webLocationPermission(feedback: Feedback): LocationPermission {
   return {
-    isIOS: /iPad|iPhone|iPod/.test(navigator.userAgent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1),
+    isIOS: isIOSDevice(),
     // The browser has one permission for the position, whatever its name on a phone's system.
     async request() {
       if (!('geolocation' in navigator)) return LOCATION_SERVICE_OFF
