@@ -213,7 +213,9 @@ export default defineConfig({
   // Nothing uses the Options API: leaving it out makes Vue smaller.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
-    target: 'es2020',
+    // The modern mobile browsers the app runs in all run ES2022 (Vite's own baseline is
+    // Chrome 111, Safari 16.4): class fields stay class fields instead of a defineProperty helper.
+    target: 'es2022',
     chunkSizeWarningLimit: 400,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
