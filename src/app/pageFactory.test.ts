@@ -4,7 +4,9 @@ import { pages } from '@/frame/pages'
 import { Screen } from '@/frame/screen'
 import { browserPageFactory } from './pageFactory'
 
-const folders = Object.keys(import.meta.glob('../pages/*/*.vue')).map((path) => path.split('/')[2])
+const folders = Object.keys(import.meta.glob('../pages/*/*.vue'))
+  .filter((path) => !/\/[A-Z][^/]*\.vue$/.test(path))
+  .map((path) => path.split('/')[2])
 
 describe('page factory', () => {
   const factory = browserPageFactory(() => {})

@@ -12,7 +12,9 @@ export interface PageModule {
   Screen: ScreenClass
 }
 
-const pageModules = import.meta.glob<PageModule>('../pages/*/*.vue')
+// A page's own view is named in lower camel case like its folder; the capitalised
+// files beside it are its sub-components, which the views import themselves.
+const pageModules = import.meta.glob<PageModule>(['../pages/*/*.vue', '!../pages/*/[A-Z]*.vue'])
 
 /** The loader of a page's module, when the page has its folder. */
 export function pageModule(name: string): (() => Promise<PageModule>) | undefined {
