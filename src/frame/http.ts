@@ -108,6 +108,41 @@ export class Http {
     const { platform } = this.deps
     if (showLoading) this.showLoading('上传中', true)
     try {
+      const sent = await this.sendFile(url, filePath, formData, withAuth)
+      if (sent.kind === 'noAnswer') return sent
+      const answer = sent.answer
+      if (isObject(answer) && answer.result === 'SUCCESS') {
+        onSuccess?.(answer as UploadAnswer)
+        return { kind: 'success', answer: answer as UploadAnswer }
+      }
+      platform.log.error('upload refused', url, sent.text)
+      const err = isObject(answer) && typeof answer.err === 'string' ? answer.err : ''
+      return { kind: 'refused', err, serverFault: !isObject(answer), body: answer }
+    } finally {
+      if (showLoading) this.hideLoading()
+    }
+  }
+
+  /**
+   * Sends a local file, with the session's token, to an operation that answers
+   * with an envelope (the head photo): its state is tested and a refusal shown
+   * as the usual toast, as for any request.
+   */
+  async UploadForEnvelope(url: string, filePath: Blob | string, formData: Record<string, string | number>): Promise<RequestResult<Envelope>> {
+    const sent = await this.sendFile(url, filePath, formData, true)
+    if (sent.kind === 'noAnswer') return sent
+    return this.envelopeResult(url, sent.answer, true)
+  }
+
+  /** The answer (parsed, and as sent) to a file sent as the multipart field "file"; a missing answer is logged. */
+  private async sendFile(
+    url: string,
+    filePath: Blob | string,
+    formData: Record<string, string | number>,
+    withAuth: boolean,
+  ): Promise<{ kind: 'answered'; answer: unknown; text: string } | { kind: 'noAnswer'; error: unknown }> {
+    const { platform } = this.deps
+    try {
       const token = withAuth ? (await this.deps.getAuthorization()).token : ''
       const response = await platform.uploader.upload({
         url,
@@ -117,19 +152,10 @@ export class Http {
         headers: { Authorization: token },
         timeout: REQUEST_TIMEOUT,
       })
-      const answer = parseJson(response.body)
-      if (isObject(answer) && answer.result === 'SUCCESS') {
-        onSuccess?.(answer as UploadAnswer)
-        return { kind: 'success', answer: answer as UploadAnswer }
-      }
-      platform.log.error('upload refused', url, response.body)
-      const err = isObject(answer) && typeof answer.err === 'string' ? answer.err : ''
-      return { kind: 'refused', err, serverFault: !isObject(answer), body: answer }
+      return { kind: 'answered', answer: parseJson(response.body), text: response.body }
     } catch (error) {
       platform.log.error('upload failed', url, error)
       return { kind: 'noAnswer', error }
-    } finally {
-      if (showLoading) this.hideLoading()
     }
   }
 
@@ -156,8 +182,13 @@ export class Http {
     } finally {
       if (loading) this.hideLoading()
     }
+    return this.envelopeResult(url, body, showRefusal) as RequestResult<AnswerOf<P>>
+  }
+
+  /** Tests an answer's envelope; a refusal is shown as a toast of its `err` when asked. */
+  private envelopeResult(url: string, body: unknown, showRefusal: boolean): RequestResult<Envelope> {
     if (!isEnvelope(body)) {
-      platform.log.error('answer is not an envelope', url, body)
+      this.deps.platform.log.error('answer is not an envelope', url, body)
       if (showRefusal) this.deps.msg(SERVER_ERROR_TEXT)
       return { kind: 'refused', err: SERVER_ERROR_TEXT, serverFault: true, body }
     }
@@ -166,7 +197,7 @@ export class Http {
       if (showRefusal) this.deps.msg(err)
       return { kind: 'refused', err, serverFault: false, body }
     }
-    return { kind: 'success', answer: body as AnswerOf<P> }
+    return { kind: 'success', answer: body }
   }
 
   private showLoading(title: string, mask: boolean): void {

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
-import { isEnvelope, REQUEST_TIMEOUT, SERVER_ERROR_TEXT } from '@/frame/http'
+import { SERVER_ERROR_TEXT } from '@/frame/http'
 import { pictureAddress } from '@/frame/pictures'
 import type { PageName } from '@/frame/pages'
 import type { LoginInfo, MileLevel, UserCenterUser } from '@/frame/records'
@@ -175,29 +175,26 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
    */
   async chooseImg(): Promise<void> {
     if (this.uploading) return
-    const { platform } = this.frame
     this.uploading = true
     try {
-      const { token } = await this.frame.getAuthorization()
-      const [picture] = await platform.images.choose(1, ['album', 'camera'])
+      // The token is made fresh before the choice, so a long choice does not outlive it.
+      await this.frame.getAuthorization()
+      const [picture] = await this.frame.platform.images.choose(1, ['album', 'camera'])
       if (!picture) return
-      const response = await platform.uploader.upload({
-        url: this.frame.serverUrl + 'User/ChangeHeadPhoto',
-        file: picture.file,
-        fieldName: 'file',
-        formData: { userid: this.data.userInfo.UserID },
-        headers: { Authorization: token },
-        timeout: REQUEST_TIMEOUT,
+      const result = await this.frame.http.UploadForEnvelope(this.frame.serverUrl + 'User/ChangeHeadPhoto', picture.file, {
+        userid: this.data.userInfo.UserID,
       })
-      const answer = parseJson(response.body)
-      if (isEnvelope(answer) && answer.state === 101 && typeof answer.url === 'string') {
-        this.data.userInfo = { ...this.data.userInfo, HeadUrl: answer.url }
-        this.frame.session.updateUser(this.data.userInfo)
-      } else {
-        this.frame.msg(isEnvelope(answer) && answer.err ? answer.err : SERVER_ERROR_TEXT)
+      if (result.kind === 'noAnswer') this.frame.msg(UPLOAD_FAILED_TEXT)
+      if (result.kind !== 'success') return
+      if (typeof result.answer.url !== 'string') {
+        this.frame.msg(SERVER_ERROR_TEXT)
+        return
       }
+      this.data.userInfo = { ...this.data.userInfo, HeadUrl: result.answer.url }
+      this.frame.session.updateUser(this.data.userInfo)
     } catch (error) {
-      platform.log.error('head photo not changed', error)
+      // No token or no picture could be had.
+      this.frame.platform.log.error('head photo not changed', error)
       this.frame.msg(UPLOAD_FAILED_TEXT)
     } finally {
       this.uploading = false
@@ -241,13 +238,5 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
         void this.frame.nav.restart('userLogin')
       })
     })
-  }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
   }
 }
