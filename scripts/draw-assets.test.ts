@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createCanvas, Image } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
-import { ASSETS, pixelSize } from './draw-assets'
+import { ASSETS } from './draw-assets'
+import { pixelSize } from './static-pictures'
 
 const STATIC = join(import.meta.dirname, '..', 'static')
 

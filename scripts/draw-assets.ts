@@ -9,30 +9,18 @@
  * first screen are written at 2x as WebP instead: a third of the bytes, and
  * still crisp on a 3x screen at their small size.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { createCanvas, Image, Path2D, type SKRSContext2D } from '@napi-rs/canvas'
+import { STATIC_DIR, writePictures, type Picture } from './static-pictures'
 
 type Ctx = SKRSContext2D
 type Shape = string | Path2D
 type Paint = string | CanvasGradient
 
-export interface Asset {
-  file: string
-  /** display size in CSS px */
-  width: number
-  height: number
-  /** pixels per CSS px in the written file */
-  scale: number
-  draw: (ctx: Ctx) => void
-}
-
-const SCALE = 3
 /** The scale of the first screen's WebP pictures. */
 const FIRST_SCREEN_SCALE = 2
-/** WebP quality of the first screen's pictures: no visible loss on flat two-tone drawings. */
-const WEBP_QUALITY = 90
 /** The one line weight of every glyph, in CSS px. */
 const STROKE = 1.8
 
@@ -437,42 +425,28 @@ function drawTileRow(ctx: Ctx) {
   })
 }
 
-const tabAssets = (n: number, parts: TabPart[]): Asset[] => [
-  { file: `tabbar${n}${n}.png`, width: TAB, height: TAB, scale: SCALE, draw: tabIcon(parts, false) },
-  { file: `tabbar${n}.png`, width: TAB, height: TAB, scale: SCALE, draw: tabIcon(parts, true) },
+const tabAssets = (n: number, parts: TabPart[]): Picture[] => [
+  { file: `tabbar${n}${n}.png`, width: TAB, height: TAB, draw: tabIcon(parts, false) },
+  { file: `tabbar${n}.png`, width: TAB, height: TAB, draw: tabIcon(parts, true) },
 ]
 
-export const ASSETS: Asset[] = [
+export const ASSETS: Picture[] = [
   { file: 'tiles.webp', width: TILE * TILE_ROW.length, height: TILE, scale: FIRST_SCREEN_SCALE, draw: drawTileRow },
   ...tabAssets(1, TAB_ICONS.home),
   ...tabAssets(2, TAB_ICONS.newShops),
   ...tabAssets(3, TAB_ICONS.discount),
   ...tabAssets(4, TAB_ICONS.orders),
   ...tabAssets(5, TAB_ICONS.me),
-  { file: 'avatar.png', width: 80, height: 80, scale: SCALE, draw: drawAvatar },
-  { file: 'wechat.png', width: 40, height: 40, scale: SCALE, draw: loginButton('#07C160', drawChatBubbles) },
-  { file: 'qq.png', width: 40, height: 40, scale: SCALE, draw: loginButton('#12B7F5', drawPenguin) },
+  { file: 'avatar.png', width: 80, height: 80, draw: drawAvatar },
+  { file: 'wechat.png', width: 40, height: 40, draw: loginButton('#07C160', drawChatBubbles) },
+  { file: 'qq.png', width: 40, height: 40, draw: loginButton('#12B7F5', drawPenguin) },
   { file: 'logo.webp', width: MARK, height: MARK, scale: FIRST_SCREEN_SCALE, draw: drawMark },
   { file: 'favicon.png', width: MARK, height: MARK, scale: 64 / MARK, draw: drawMark },
-  { file: 'empty.png', width: 160, height: 120, scale: SCALE, draw: drawEmpty },
+  { file: 'empty.png', width: 160, height: 120, draw: drawEmpty },
 ]
 
-export const pixelSize = (asset: Asset) => ({
-  width: Math.round(asset.width * asset.scale),
-  height: Math.round(asset.height * asset.scale),
-})
-
-export function render(asset: Asset): Buffer {
-  const { width, height } = pixelSize(asset)
-  const canvas = createCanvas(width, height)
-  const ctx = canvas.getContext('2d')
-  ctx.scale(asset.scale, asset.scale)
-  asset.draw(ctx)
-  return asset.file.endsWith('.webp') ? canvas.toBuffer('image/webp', WEBP_QUALITY) : canvas.toBuffer('image/png')
-}
-
 /** All pictures at display size (drawn 2x, like a phone would) on white and on the page grey. */
-function contactSheet(pngs: Map<Asset, Buffer>): Buffer {
+function contactSheet(pngs: Map<Picture, Buffer>): Buffer {
   const gap = 16
   const width = 900
   const placed: { png: Buffer; x: number; y: number; w: number; h: number }[] = []
@@ -509,15 +483,8 @@ function contactSheet(pngs: Map<Asset, Buffer>): Buffer {
 }
 
 function main(argv: string[]) {
-  const outDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-  mkdirSync(outDir, { recursive: true })
-  const pngs = new Map<Asset, Buffer>()
-  for (const asset of ASSETS) {
-    const png = render(asset)
-    writeFileSync(join(outDir, asset.file), png)
-    pngs.set(asset, png)
-  }
-  console.log(`wrote ${ASSETS.length} pictures to ${outDir}`)
+  const pngs = writePictures(ASSETS)
+  console.log(`wrote ${ASSETS.length} pictures to ${STATIC_DIR}`)
   const sheetAt = argv.indexOf('--sheet')
   if (sheetAt >= 0 && argv[sheetAt + 1]) {
     writeFileSync(argv[sheetAt + 1], contactSheet(pngs))

@@ -6,14 +6,11 @@
  *
  * Drawn in CSS pixels and written at 3x, like the other pictures of static/.
  */
-import { writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { createCanvas, Path2D, type SKRSContext2D } from '@napi-rs/canvas'
+import { Path2D, type SKRSContext2D } from '@napi-rs/canvas'
+import { writePictures, type Picture } from './static-pictures'
 
 type Ctx = SKRSContext2D
 
-const SCALE = 3
 const WHITE = '#ffffff'
 const BRAND = '#e66603'
 
@@ -51,16 +48,9 @@ function drawLocateMe(ctx: Ctx) {
   disc(ctx, 20, 20, 3.2, BRAND)
 }
 
-const PICTURES = [
+const PICTURES: Picture[] = [
   { file: 'position.png', width: 24, height: 24, draw: drawPosition },
   { file: 'do_getLoction.png', width: 40, height: 40, draw: drawLocateMe },
 ]
 
-const outDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-for (const picture of PICTURES) {
-  const canvas = createCanvas(picture.width * SCALE, picture.height * SCALE)
-  const ctx = canvas.getContext('2d')
-  ctx.scale(SCALE, SCALE)
-  picture.draw(ctx)
-  writeFileSync(join(outDir, picture.file), canvas.toBuffer('image/png'))
-}
+writePictures(PICTURES)

@@ -6,23 +6,13 @@
  *
  * Drawn in CSS pixels and written at 3x, like the other pictures of static/.
  */
-import { writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { createCanvas, Path2D, type SKRSContext2D } from '@napi-rs/canvas'
+import { Path2D, type SKRSContext2D } from '@napi-rs/canvas'
+import { writePictures, type Picture } from './static-pictures'
 
 type Ctx = SKRSContext2D
 
-const SCALE = 3
 const WHITE = '#ffffff'
 const BRAND = '#e66603'
-
-interface Picture {
-  file: string
-  width: number
-  height: number
-  draw: (ctx: Ctx) => void
-}
 
 function roundSquare(ctx: Ctx, size: number, color: string) {
   const p = new Path2D()
@@ -111,7 +101,7 @@ function drawPin(ctx: Ctx) {
   fill(ctx, ellipse(10, 11, 3.4, 3.4), WHITE)
 }
 
-export const PICTURES: Picture[] = [
+const PICTURES: Picture[] = [
   { file: 'balance.png', width: 28, height: 28, draw: drawBalance },
   { file: 'wxlogo.png', width: 28, height: 28, draw: drawWechatPay },
   { file: 'zfblogo.png', width: 28, height: 28, draw: drawAlipay },
@@ -119,15 +109,4 @@ export const PICTURES: Picture[] = [
   { file: 'pin.png', width: 20, height: 30, draw: drawPin },
 ]
 
-function main() {
-  const outDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'static')
-  for (const picture of PICTURES) {
-    const canvas = createCanvas(picture.width * SCALE, picture.height * SCALE)
-    const ctx = canvas.getContext('2d')
-    ctx.scale(SCALE, SCALE)
-    picture.draw(ctx)
-    writeFileSync(join(outDir, picture.file), canvas.toBuffer('image/png'))
-  }
-}
-
-main()
+writePictures(PICTURES)
