@@ -1,15 +1,17 @@
 // Finds each page's view in its folder (src/pages/<name>/<name>.vue, one lazy
 // chunk per page); a registered page without a folder opens the placeholder.
+// A view names its screen model once, as the type of its \`screen\` prop
+// (\`defineProps({ screen: { type: XxxScreen, required: true } })\`): the factory
+// creates that model, and Vue checks that the view is given one.
 import type { Component } from 'vue'
 import PlaceholderView from '@/frame/controls/PlaceholderView.vue'
 import { PlaceholderScreen } from '@/frame/placeholder'
 import type { PageFactory } from '@/frame/navigator'
 import type { ScreenClass } from '@/frame/screen'
 
-/** What a page's view module exports: the view, and its screen model class as `Screen`. */
+/** A page's view module: the view, whose `screen` prop has the screen model class as its type. */
 export interface PageModule {
-  default: Component
-  Screen: ScreenClass
+  default: Component & { props: { screen: { type: ScreenClass } } }
 }
 
 // A page's own view is named in lower camel case like its folder; the capitalised
@@ -28,7 +30,7 @@ export function browserPageFactory(report: (error: unknown) => void): Omit<PageF
       const load = pageModule(entry.name)
       if (!load) return { Screen: PlaceholderScreen, view: PlaceholderView }
       const module = await load()
-      return { Screen: module.Screen, view: module.default }
+      return { Screen: module.default.props.screen.type, view: module.default }
     },
     failed: report,
   }
