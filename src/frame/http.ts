@@ -46,6 +46,14 @@ export interface RequestOptions {
   showRefusal?: boolean
 }
 
+/** `Get` and `Post`: an operation, its parameters, whether to show the loading indicator, and what to do with a success. */
+export type ThinRequest = <P extends OperationPath>(
+  operation: P,
+  data: ParamsOf<P>,
+  showLoading: boolean,
+  onSuccess?: (answer: AnswerOf<P>) => void,
+) => Promise<RequestResult<AnswerOf<P>>>
+
 interface HttpDeps {
   platform: Platform
   serverUrl: string
@@ -70,28 +78,10 @@ export class Http {
   }
 
   /** GET with the query, the indicator titled "加载中" when asked for. */
-  async Get<P extends OperationPath>(
-    operation: P,
-    data: ParamsOf<P>,
-    showLoading: boolean,
-    onSuccess?: (answer: AnswerOf<P>) => void,
-  ): Promise<RequestResult<AnswerOf<P>>> {
-    const result = await this.send('GET', operation, data, { loading: showLoading ? '加载中' : null })
-    if (result.kind === 'success') onSuccess?.(result.answer)
-    return result
-  }
+  readonly Get: ThinRequest = this.thinForm('GET', '加载中')
 
   /** POST with a form-encoded body, the indicator titled "提交中" when asked for. */
-  async Post<P extends OperationPath>(
-    operation: P,
-    data: ParamsOf<P>,
-    showLoading: boolean,
-    onSuccess?: (answer: AnswerOf<P>) => void,
-  ): Promise<RequestResult<AnswerOf<P>>> {
-    const result = await this.send('POST', operation, data, { loading: showLoading ? '提交中' : null })
-    if (result.kind === 'success') onSuccess?.(result.answer)
-    return result
-  }
+  readonly Post: ThinRequest = this.thinForm('POST', '提交中')
 
   /**
    * Sends a local file as the multipart field "file". An answer without "SUCCESS"
@@ -156,6 +146,15 @@ export class Http {
     } catch (error) {
       platform.log.error('upload failed', url, error)
       return { kind: 'noAnswer', error }
+    }
+  }
+
+  /** The thin form of a method: the indicator under its own title when asked for, `onSuccess` with a success. */
+  private thinForm(method: 'GET' | 'POST', loadingTitle: string): ThinRequest {
+    return async (operation, data, showLoading, onSuccess) => {
+      const result = await this.send(method, operation, data, { loading: showLoading ? loadingTitle : null })
+      if (result.kind === 'success') onSuccess?.(result.answer)
+      return result
     }
   }
 
