@@ -739,28 +739,9 @@ export interface Scene {
   draw(g: G): void
 }
 
-/**
- * What a drawn picture shows, in plain values: all a picture worker needs to build
- * the scene again on its own thread (scenes, holding functions, cannot be posted).
- */
-export type SceneRecipe =
-  | { kind: 'food'; motif: Motif; seed: string; base: Frame; label?: string }
-  | { kind: 'logo'; name: string; motif: Motif; seed: string }
-  | { kind: 'classIcon'; name: string; motif: Motif; seed: string }
-  | { kind: 'banner'; art: AdvertArt; seed: string }
-  | { kind: 'avatar'; seed: string }
-  | { kind: 'card'; seed: string; back: boolean }
-  | { kind: 'tile'; z: number; x: number; y: number }
-
-/** A scene that carries the recipe it is built from. */
-export interface PortableScene extends Scene {
-  recipe: SceneRecipe
-}
-
-export function foodScene(motif: Motif, seed: string, base: Frame, label?: string): PortableScene {
+export function foodScene(motif: Motif, seed: string, base: Frame, label?: string): Scene {
   return {
     base,
-    recipe: { kind: 'food', motif, seed, base, label },
     draw(g) {
       const r = rng(seed)
       warmBackground(g, base.width, base.height, r)
@@ -770,11 +751,10 @@ export function foodScene(motif: Motif, seed: string, base: Frame, label?: strin
   }
 }
 
-export function logoScene(name: string, motif: Motif, seed: string): PortableScene {
+export function logoScene(name: string, motif: Motif, seed: string): Scene {
   const base = { width: 200, height: 200 }
   return {
     base,
-    recipe: { kind: 'logo', name, motif, seed },
     draw(g) {
       const r = rng(seed)
       const colour = LOGO[hashText(name) % LOGO.length]
@@ -807,11 +787,10 @@ export function logoScene(name: string, motif: Motif, seed: string): PortableSce
   }
 }
 
-export function classIconScene(name: string, motif: Motif, seed: string): PortableScene {
+export function classIconScene(name: string, motif: Motif, seed: string): Scene {
   const base = { width: 120, height: 120 }
   return {
     base,
-    recipe: { kind: 'classIcon', name, motif, seed },
     draw(g) {
       const r = rng(seed)
       const [from, to] = WARM[hashText(name) % WARM.length]
@@ -835,11 +814,10 @@ export interface AdvertArt {
   video: boolean
 }
 
-export function bannerScene(art: AdvertArt, seed: string): PortableScene {
+export function bannerScene(art: AdvertArt, seed: string): Scene {
   const base = { width: 720, height: 200 }
   return {
     base,
-    recipe: { kind: 'banner', art, seed },
     draw(g) {
       const r = rng(seed)
       warmBackground(g, 720, 200, r, BANNER)
@@ -888,11 +866,10 @@ const SKIN = ['#F9D7B5', '#F1C27D', '#E0AC69', '#FFE0C2']
 const HAIR = ['#2B2B2B', '#4A3222', '#6B4226', '#1F1F3A', '#8D5524']
 const AVATAR_BG = ['#BDE0FE', '#FFC8DD', '#CDEAC0', '#FFE5B4', '#D7C4F0', '#FFD6A5']
 
-export function avatarScene(seed: string): PortableScene {
+export function avatarScene(seed: string): Scene {
   const base = { width: 200, height: 200 }
   return {
     base,
-    recipe: { kind: 'avatar', seed },
     draw(g) {
       const r = rng(`avatar:${seed}`)
       g.fillStyle = r.pick(AVATAR_BG)
@@ -934,11 +911,10 @@ export function avatarScene(seed: string): PortableScene {
 }
 
 /** A plain identity-card picture for accredited accounts. */
-export function cardScene(seed: string, back: boolean): PortableScene {
+export function cardScene(seed: string, back: boolean): Scene {
   const base = { width: 428, height: 270 }
   return {
     base,
-    recipe: { kind: 'card', seed, back },
     draw(g) {
       g.fillStyle = '#F3F4F6'
       g.fillRect(0, 0, 428, 270)

@@ -3,20 +3,8 @@
 // scene again on its own thread and answers with the encoded bytes.
 import { parentPort } from 'node:worker_threads'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
-import {
-  avatarScene,
-  bannerScene,
-  cardScene,
-  classIconScene,
-  foodScene,
-  logoScene,
-  releasePixels,
-  render,
-  type PictureFormat,
-  type Scene,
-  type SceneRecipe,
-} from './art.ts'
-import { tileScene } from './streetTiles.ts'
+import { releasePixels, render, type PictureFormat } from './art.ts'
+import { sceneOf, type SceneRecipe } from './scenes.ts'
 
 export type UploadFormat = 'jpeg' | 'webp' | 'png'
 
@@ -26,26 +14,6 @@ export type DrawJob =
 
 /** A worker's answer to one job: the encoded picture (null for an upload that cannot be decoded), or what went wrong. */
 export type DrawAnswer = { bytes: Uint8Array | null } | { error: string }
-
-/** The scene a recipe describes. */
-export function sceneOf(recipe: SceneRecipe): Scene {
-  switch (recipe.kind) {
-    case 'food':
-      return foodScene(recipe.motif, recipe.seed, recipe.base, recipe.label)
-    case 'logo':
-      return logoScene(recipe.name, recipe.motif, recipe.seed)
-    case 'classIcon':
-      return classIconScene(recipe.name, recipe.motif, recipe.seed)
-    case 'banner':
-      return bannerScene(recipe.art, recipe.seed)
-    case 'avatar':
-      return avatarScene(recipe.seed)
-    case 'card':
-      return cardScene(recipe.seed, recipe.back)
-    case 'tile':
-      return tileScene(recipe.z, recipe.x, recipe.y)
-  }
-}
 
 /** The upload at width × height, cropped to cover it; null when it cannot be decoded. */
 async function resizeUpload(bytes: Uint8Array, width: number, height: number, format: UploadFormat): Promise<Buffer | null> {

@@ -8,23 +8,12 @@ import { readFileSync } from 'node:fs'
 import { extname } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import type { Context, Hono } from 'hono'
-import {
-  asMotif,
-  avatarScene,
-  bannerScene,
-  cardScene,
-  classIconScene,
-  foodScene,
-  logoScene,
-  type Frame,
-  type PictureFormat,
-  type PortableScene,
-} from './art.ts'
+import { asMotif, type Frame, type PictureFormat } from './art.ts'
 import type { Db } from './db/index.ts'
 import { fileResponse, resolveUnder } from './files.ts'
 import { exceedsPixelLimit, pictureHeader } from './pictureHeader.ts'
 import type { DrawAnswer, DrawJob, UploadFormat } from './pictureWorker.ts'
-import { tileScene } from './streetTiles.ts'
+import { sceneOf, type SceneRecipe } from './scenes.ts'
 
 export const LONG_CACHE = 'public, max-age=31536000, immutable'
 const MAX_SIDE = 2048
@@ -262,8 +251,8 @@ async function answer(drawing: Promise<Buffer | null>, respond: (body: Buffer | 
 }
 
 export interface Pictures {
-  /** Answers with a drawn scene at the size the request asks for (its base frame otherwise); 503 when the render queue is full. */
-  send(c: Context, key: string, scene: () => PortableScene | null, format: PictureFormat, natural?: Frame): Promise<Response>
+  /** Answers with the recipe's scene at the size the request asks for (its base frame otherwise); 503 when the render queue is full. */
+  send(c: Context, key: string, recipe: SceneRecipe, format: PictureFormat, natural?: Frame): Promise<Response>
   /** The cached rendering under `key`, drawn by the workers when there is none; null when it cannot be drawn. */
   rendered(key: string, job: DrawJob): Promise<Buffer | null>
   cache: LruCache
@@ -296,13 +285,11 @@ export function createPictures(cacheSize = 500, cacheBytes = 64 * 1024 * 1024, p
     cache,
     rendered,
     close: () => pool.close(),
-    async send(c, key, makeScene, format, natural) {
-      const scene = makeScene()
-      if (!scene) return notFound()
-      const frame = natural ?? scene.base
+    async send(c, key, recipe, format, natural) {
+      const frame = natural ?? sceneOf(recipe).base
       const asked = parseResize(c.req.query('x-oss-process'), frame)
       const size = asked ? renderSize(asked) : { width: frame.width, height: frame.height }
-      const drawing = rendered(`${key}@${size.width}x${size.height}`, { kind: 'scene', recipe: scene.recipe, ...size, format })
+      const drawing = rendered(`${key}@${size.width}x${size.height}`, { kind: 'scene', recipe, ...size, format })
       return answer(drawing, (body) => pictureResponse(body!, format === 'png' ? 'image/png' : 'image/jpeg', c.req.raw))
     },
   }
@@ -348,7 +335,8 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     const m = /^(\d{1,9})\.png$/.exec(c.req.param('file'))
     if (!m) return notFound()
     const shop = shopStmt.get(Number(m[1])) as { name: string; motif: string } | undefined
-    return pictures.send(c, c.req.path, () => (shop ? logoScene(shop.name, asMotif(shop.motif), c.req.path) : null), 'png')
+    if (!shop) return notFound()
+    return pictures.send(c, c.req.path, { kind: 'logo', name: shop.name, motif: asMotif(shop.motif), seed: c.req.path }, 'png')
   })
 
   app.get('/shop/goods/:motif/:file', (c) => {
@@ -362,14 +350,15 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     const shopId = shopPicture ? Number(stem.slice(1).split('-')[0]) : 0
     const label = shopPicture ? (shopStmt.get(shopId) as { name: string } | undefined)?.name : undefined
     const format: PictureFormat = ext === 'png' ? 'png' : 'jpeg'
-    return pictures.send(c, c.req.path, () => foodScene(asMotif(motif), c.req.path, base, label), format)
+    return pictures.send(c, c.req.path, { kind: 'food', motif: asMotif(motif), seed: c.req.path, base, label }, format)
   })
 
   app.get('/manage/class/:file', (c) => {
     const m = /^(\d{1,9})\.png$/.exec(c.req.param('file'))
     if (!m) return notFound()
     const cls = classStmt.get(Number(m[1])) as { name: string; motif: string } | undefined
-    return pictures.send(c, c.req.path, () => (cls ? classIconScene(cls.name, asMotif(cls.motif), c.req.path) : null), 'png')
+    if (!cls) return notFound()
+    return pictures.send(c, c.req.path, { kind: 'classIcon', name: cls.name, motif: asMotif(cls.motif), seed: c.req.path }, 'png')
   })
 
   app.get('/api/adv/promo.mp4', (c) => fileResponse(promoFile, c.req.raw, { 'Cache-Control': LONG_CACHE }))
@@ -378,17 +367,15 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     const m = /^(\d{1,9})\.(jpg|png)$/.exec(c.req.param('file'))
     if (!m) return notFound()
     const advert = advertStmt.get(`/adv/${m[1]}.jpg`) as { slogan: string; caption: string; type: number; motif: string | null } | undefined
-    const scene = () =>
-      advert
-        ? bannerScene({ slogan: advert.slogan, caption: advert.caption, motif: asMotif(advert.motif), video: advert.type === 2 }, c.req.path)
-        : null
-    return pictures.send(c, c.req.path, scene, m[2] === 'png' ? 'png' : 'jpeg')
+    if (!advert) return notFound()
+    const art = { slogan: advert.slogan, caption: advert.caption, motif: asMotif(advert.motif), video: advert.type === 2 }
+    return pictures.send(c, c.req.path, { kind: 'banner', art, seed: c.req.path }, m[2] === 'png' ? 'png' : 'jpeg')
   })
 
   app.get('/api/upload/head/:file', (c) => {
     const m = /^([a-z0-9-]{1,40})\.png$/.exec(c.req.param('file'))
     if (!m) return notFound()
-    return pictures.send(c, c.req.path, () => avatarScene(m[1]), 'png')
+    return pictures.send(c, c.req.path, { kind: 'avatar', seed: m[1] }, 'png')
   })
 
   // Customers' pictures of the goods they comment on.
@@ -396,13 +383,14 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     const motif = c.req.param('motif')
     const m = GOODS_FILE.exec(c.req.param('file'))
     if (!m || !/^[a-z]{2,20}$/.test(motif)) return notFound()
-    return pictures.send(c, c.req.path, () => foodScene(asMotif(motif), c.req.path, { width: 400, height: 300 }), m[2] === 'png' ? 'png' : 'jpeg')
+    const recipe: SceneRecipe = { kind: 'food', motif: asMotif(motif), seed: c.req.path, base: { width: 400, height: 300 } }
+    return pictures.send(c, c.req.path, recipe, m[2] === 'png' ? 'png' : 'jpeg')
   })
 
   app.get('/api/upload/card/:file', (c) => {
     const m = /^(\d{1,9})-(face|back)\.jpg$/.exec(c.req.param('file'))
     if (!m) return notFound()
-    return pictures.send(c, c.req.path, () => cardScene(m[1], m[2] === 'back'), 'jpeg')
+    return pictures.send(c, c.req.path, { kind: 'card', seed: m[1], back: m[2] === 'back' }, 'jpeg')
   })
 
   app.get('/api/upload/:year/:file', (c) => {
@@ -420,6 +408,6 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     if (!m || !Number.isInteger(z) || !Number.isInteger(x) || z < 0 || z > 20) return notFound()
     const y = Number(m[1])
     if (x < 0 || y < 0 || x >= 2 ** z || y >= 2 ** z) return notFound()
-    return pictures.send(c, c.req.path, () => ({ ...tileScene(z, x, y), recipe: { kind: 'tile', z, x, y } }), 'png')
+    return pictures.send(c, c.req.path, { kind: 'tile', z, x, y }, 'png')
   })
 }

@@ -4,7 +4,6 @@
 // which it then hands to NoAuthor/LoginByTX.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import { avatarScene } from './art.ts'
 import type { Db } from './db/index.ts'
 import { mountPaymentProvider } from './paymentProvider.ts'
 import type { Pictures } from './pictures.ts'
@@ -120,6 +119,6 @@ export function mountProvider(app: Hono, deps: { db: Db; clock: () => number; pi
   app.get('/provider/avatar/:file', (c) => {
     const m = /^((weixin|qq)-(\d{1,3}))\.png$/.exec(c.req.param('file'))
     if (!m) return c.text('Not found', 404)
-    return pictures.send(c, c.req.path, () => avatarScene(m[1]), 'png')
+    return pictures.send(c, c.req.path, { kind: 'avatar', seed: m[1] }, 'png')
   })
 }
