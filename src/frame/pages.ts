@@ -5,7 +5,7 @@
 
 export interface PageEntry {
   name: string
-  /** Shown by the placeholder of a page that has not opened yet. */
+  /** The title of the page's navigation bar, unless the page gives another (and of its placeholder). */
   title: string
   isTabBar?: boolean
   isQuit?: boolean
