@@ -1,36 +1,15 @@
-// The outside login adapter, chosen by the `providers` setting (VITE_PROVIDERS):
-// "native" inside a shell that offers its login bridge, "sandbox" against the
-// sandbox's provider emulation; anything else, or a missing shell, reports the
-// provider as not available.
+// The outside login adapter, picked by the `providers` setting (see providerHost.ts).
 import type { LoginProviders } from '../types'
-import { nativeLoginProviders, unavailableLoginProviders, type LumakoNativeBridge } from './login/native'
-import { sandboxLoginProviders, type IdentityChooser } from './login/sandbox'
+import { nativeLoginProviders, unavailableLoginProviders } from './login/native'
+import { sandboxLoginProviders, type IdentityChooser, type SandboxLoginDeps } from './login/sandbox'
+import { browserHost, pickAdapter, type ProviderHost } from './providerHost'
 
-export interface LoginHost {
-  /** The native shell's bridge on the page, if any. */
-  bridge(): LumakoNativeBridge | undefined
-  origin: string
-  fetch: typeof fetch
-  choose: IdentityChooser
-}
+/** The page, and the sheet on which the sandbox's emulation lets the user pick an identity. */
+export type LoginHost = ProviderHost & SandboxLoginDeps
 
-function browserHost(): LoginHost {
-  return {
-    bridge: () => window.LumakoNative,
-    origin: window.location.origin,
-    fetch: (...args) => window.fetch(...args),
-    // The sheet is loaded only when somebody logs in with a provider.
-    choose: (provider, identities) => import('./login/authorizeSheet').then((sheet) => sheet.chooseIdentity(provider, identities)),
-  }
-}
+/** The sheet is loaded only when somebody logs in with a provider. */
+const chooseOnSheet: IdentityChooser = (provider, identities) => import('./login/authorizeSheet').then((sheet) => sheet.chooseIdentity(provider, identities))
 
-export function createLoginProviders(settings: { providers: string }, host: LoginHost = browserHost()): LoginProviders {
-  switch (settings.providers) {
-    case 'native':
-      return nativeLoginProviders(() => host.bridge())
-    case 'sandbox':
-      return sandboxLoginProviders(host)
-    default:
-      return unavailableLoginProviders
-  }
+export function createLoginProviders(settings: { providers: string }, host: LoginHost = { ...browserHost(), choose: chooseOnSheet }): LoginProviders {
+  return pickAdapter(settings, host, { native: nativeLoginProviders, sandbox: sandboxLoginProviders, unavailable: unavailableLoginProviders })
 }

@@ -1,36 +1,16 @@
-// The payment provider adapter, chosen by the `providers` setting (VITE_PROVIDERS)
-// like the login adapter: "native" inside a shell that offers its payment bridge,
-// "sandbox" against the sandbox's provider emulation; anything else reports the
-// provider as not available.
+// The payment provider adapter, picked by the `providers` setting like the login
+// adapter (see providerHost.ts).
 import type { PaymentProviders } from '../types'
-import type { LumakoNativeBridge } from './login/native'
 import { nativePayments, unavailablePayments } from './payment/native'
-import { sandboxPayments, type PaymentSheet } from './payment/sandbox'
+import { sandboxPayments, type PaymentSheet, type SandboxPaymentDeps } from './payment/sandbox'
+import { browserHost, pickAdapter, type ProviderHost } from './providerHost'
 
-export interface PaymentHost {
-  bridge(): LumakoNativeBridge | undefined
-  origin: string
-  fetch: typeof fetch
-  sheet: PaymentSheet
-}
+/** The page, and the sheet on which the sandbox's emulation lets the user confirm a payment. */
+export type PaymentHost = ProviderHost & SandboxPaymentDeps
 
-function browserHost(): PaymentHost {
-  return {
-    bridge: () => window.LumakoNative,
-    origin: window.location.origin,
-    fetch: (...args) => window.fetch(...args),
-    // The sheet is loaded only when somebody pays through a provider.
-    sheet: (provider, summary) => import('./payment/paymentSheet').then((sheet) => sheet.askPayment(provider, summary)),
-  }
-}
+/** The sheet is loaded only when somebody pays through a provider. */
+const askOnSheet: PaymentSheet = (provider, summary) => import('./payment/paymentSheet').then((sheet) => sheet.askPayment(provider, summary))
 
-export function createPaymentProviders(settings: { providers: string }, host: PaymentHost = browserHost()): PaymentProviders {
-  switch (settings.providers) {
-    case 'native':
-      return nativePayments(() => host.bridge())
-    case 'sandbox':
-      return sandboxPayments(host)
-    default:
-      return unavailablePayments
-  }
+export function createPaymentProviders(settings: { providers: string }, host: PaymentHost = { ...browserHost(), sheet: askOnSheet }): PaymentProviders {
+  return pickAdapter(settings, host, { native: nativePayments, sandbox: sandboxPayments, unavailable: unavailablePayments })
 }
