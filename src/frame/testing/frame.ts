@@ -39,3 +39,17 @@ export function signIn(platform: FakePlatform, user: LoginInfo, token = 'token-o
 export function anonymousToken(platform: FakePlatform): void {
   platform.storage.set(StorageKeys.authorization, { token: 'anon', date: new Date().toISOString(), userid: 0 })
 }
+
+export interface StoredDevice {
+  /** The logged-in user, or null (the default) for a visitor. */
+  user?: LoginInfo | null
+  /** Other stored keys with their values. */
+  storage?: Record<string, unknown>
+}
+
+/** Stores what a device brings to a page: a fresh anonymous token, the user's login when there is one, and other keys. */
+export function storeDevice(platform: FakePlatform, { user = null, storage = {} }: StoredDevice): void {
+  anonymousToken(platform)
+  if (user) signIn(platform, user)
+  for (const [key, value] of Object.entries(storage)) platform.storage.set(key, value)
+}

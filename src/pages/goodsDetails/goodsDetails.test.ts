@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame, signIn } from '@/frame/testing/frame'
+import { createTestFrame, storeDevice } from '@/frame/testing/frame'
 import { StorageKeys } from '@/frame/frame'
 import type { LoginInfo } from '@/frame/records'
 import type { Script } from '@/platform/fake'
@@ -30,9 +30,7 @@ interface SetUp {
 
 async function open({ user = customer, details = detailsAnswer(), storage = {}, favourite = [{ body: { state: 101 } }] }: SetUp = {}) {
   const t = createTestFrame({ goodsDetails: GoodsDetailsScreen })
-  anonymousToken(t.platform)
-  if (user) signIn(t.platform, user)
-  for (const [key, value] of Object.entries(storage)) t.platform.storage.set(key, value)
+  storeDevice(t.platform, { user, storage })
   t.platform.http
     .on('Goods/GoodsDetails', { body: details })
     .on('User/InsertFavorite', ...favourite)

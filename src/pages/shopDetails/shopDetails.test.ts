@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { anonymousToken, createTestFrame, signIn } from '@/frame/testing/frame'
+import { createTestFrame, storeDevice } from '@/frame/testing/frame'
 import { StorageKeys } from '@/frame/frame'
 import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass } from '@/frame/records'
 import type { CartLine, EngagementCart, ShopCart } from '@/cart/storedCarts'
@@ -55,9 +55,7 @@ interface SetUp {
 
 async function open({ shopType = 1, user = customer, menu = menuAnswer(), storage = {} }: SetUp = {}) {
   const t = createTestFrame({ shopDetails: ShopDetailsScreen })
-  anonymousToken(t.platform)
-  if (user) signIn(t.platform, user)
-  for (const [key, value] of Object.entries(storage)) t.platform.storage.set(key, value)
+  storeDevice(t.platform, { user, storage })
   t.platform.http
     .on('Shop/GetShopIndex', { body: menu })
     .on('Commons/UpdateShopHistory', { body: { state: 101 } })
