@@ -8,6 +8,7 @@ import {
   type CartLine,
 } from './storedCarts'
 import { memoryStorage } from './testFixtures'
+import newVenueList from './newEngagementCart.fixture.json'
 
 function line(GoodsID: number, BuyCount = 1, GoodsPrice: number | string = 10): CartLine {
   return { AddTime: '2024-05-01T02:00:00.000Z', BuyCount, GoodsID, GoodsName: 'g' + GoodsID, GoodsPic: '', GoodsPrice, ShopID: 12, UserID: 7, PackingFee: 0 }
@@ -62,22 +63,8 @@ describe('the engagement list under engagementCart', () => {
   it('starts a list with the default fields in their order', () => {
     const storage = memoryStorage()
     writeEngagementLines(storage, 7, venueA, [line(1)])
-    expect(storage.values.get('engagementCart')).toBe(
-      JSON.stringify({
-        StartUserID: 7,
-        AppointmentDate: '',
-        AppointmentTime: '',
-        AppointmentType: 1,
-        PaymentMethod: 1,
-        ParticipateCount: 0,
-        AppointmentPWD: '',
-        Note: '',
-        Budget: 0,
-        ShopID: 30,
-        ShopName: '花园餐厅',
-        GoodsList: [line(1)],
-      }),
-    )
+    // The fixture is the stored text, pretty-printed: the same fields in the same order.
+    expect(storage.values.get('engagementCart')).toBe(JSON.stringify(newVenueList))
   })
 
   it('replaces only the list of the same venue and starts afresh for another venue', () => {
