@@ -75,6 +75,14 @@ function roundRect(g: G, x: number, y: number, w: number, h: number, r: number):
   g.closePath()
 }
 
+/** A two-stop linear gradient from (x0, y0) to (x1, y1). */
+function gradient(g: G, x0: number, y0: number, x1: number, y1: number, from: string, to: string) {
+  const grad = g.createLinearGradient(x0, y0, x1, y1)
+  grad.addColorStop(0, from)
+  grad.addColorStop(1, to)
+  return grad
+}
+
 function ellipse(g: G, x: number, y: number, rx: number, ry: number, fill: string): void {
   g.beginPath()
   g.ellipse(x, y, Math.max(rx, 0.1), Math.max(ry, 0.1), 0, 0, Math.PI * 2)
@@ -717,10 +725,7 @@ export function asMotif(name: string | null | undefined): Motif {
 
 function warmBackground(g: G, w: number, h: number, r: Rng, palette: Array<[string, string]> = WARM): void {
   const [from, to] = r.pick(palette)
-  const grad = g.createLinearGradient(0, 0, w, h)
-  grad.addColorStop(0, from)
-  grad.addColorStop(1, to)
-  g.fillStyle = grad
+  g.fillStyle = gradient(g, 0, 0, w, h, from, to)
   g.fillRect(0, 0, w, h)
   for (let i = 0; i < 4; i++) circle(g, r.next() * w, r.next() * h, (0.15 + r.next() * 0.3) * Math.max(w, h), 'rgba(255,255,255,0.12)')
   for (let i = 0; i < 14; i++) circle(g, r.next() * w, r.next() * h, Math.max(w, h) * 0.008, 'rgba(255,255,255,0.35)')
@@ -739,6 +744,18 @@ export interface Scene {
   draw(g: G): void
 }
 
+/** A scene on a ground of one colour. */
+function sceneOnGround(base: Frame, ground: string, draw: (g: G) => void): Scene {
+  return {
+    base,
+    draw(g) {
+      g.fillStyle = ground
+      g.fillRect(0, 0, base.width, base.height)
+      draw(g)
+    },
+  }
+}
+
 export function foodScene(motif: Motif, seed: string, base: Frame, label?: string): Scene {
   return {
     base,
@@ -752,59 +769,41 @@ export function foodScene(motif: Motif, seed: string, base: Frame, label?: strin
 }
 
 export function logoScene(name: string, motif: Motif, seed: string): Scene {
-  const base = { width: 200, height: 200 }
-  return {
-    base,
-    draw(g) {
-      const r = rng(seed)
-      const colour = LOGO[hashText(name) % LOGO.length]
+  return sceneOnGround({ width: 200, height: 200 }, '#FFFFFF', (g) => {
+    const r = rng(seed)
+    const colour = LOGO[hashText(name) % LOGO.length]
+    g.beginPath()
+    g.arc(100, 100, 92, 0, Math.PI * 2)
+    g.fillStyle = gradient(g, 20, 20, 180, 180, colour, shade(colour, -0.25))
+    g.fill()
+    g.beginPath()
+    g.arc(100, 100, 80, 0, Math.PI * 2)
+    g.lineWidth = 4
+    g.strokeStyle = 'rgba(255,255,255,0.75)'
+    g.stroke()
+    const font = cjkFont()
+    const first = [...name.trim()][0]
+    if (font && first) {
       g.fillStyle = '#FFFFFF'
-      g.fillRect(0, 0, 200, 200)
-      const grad = g.createLinearGradient(20, 20, 180, 180)
-      grad.addColorStop(0, colour)
-      grad.addColorStop(1, shade(colour, -0.25))
-      g.beginPath()
-      g.arc(100, 100, 92, 0, Math.PI * 2)
-      g.fillStyle = grad
-      g.fill()
-      g.beginPath()
-      g.arc(100, 100, 80, 0, Math.PI * 2)
-      g.lineWidth = 4
-      g.strokeStyle = 'rgba(255,255,255,0.75)'
-      g.stroke()
-      const font = cjkFont()
-      const first = [...name.trim()][0]
-      if (font && first) {
-        g.fillStyle = '#FFFFFF'
-        g.textAlign = 'center'
-        g.textBaseline = 'middle'
-        g.font = `bold 96px ${font}`
-        g.fillText(first, 100, 104)
-      } else {
-        MOTIF_DRAW[motif](g, 100, 104, 120, r)
-      }
-    },
-  }
+      g.textAlign = 'center'
+      g.textBaseline = 'middle'
+      g.font = `bold 96px ${font}`
+      g.fillText(first, 100, 104)
+    } else {
+      MOTIF_DRAW[motif](g, 100, 104, 120, r)
+    }
+  })
 }
 
 export function classIconScene(name: string, motif: Motif, seed: string): Scene {
-  const base = { width: 120, height: 120 }
-  return {
-    base,
-    draw(g) {
-      const r = rng(seed)
-      const [from, to] = WARM[hashText(name) % WARM.length]
-      g.fillStyle = '#FFFFFF'
-      g.fillRect(0, 0, 120, 120)
-      const grad = g.createLinearGradient(0, 0, 120, 120)
-      grad.addColorStop(0, from)
-      grad.addColorStop(1, to)
-      roundRect(g, 6, 6, 108, 108, 30)
-      g.fillStyle = grad
-      g.fill()
-      MOTIF_DRAW[motif](g, 60, 62, 86, r)
-    },
-  }
+  return sceneOnGround({ width: 120, height: 120 }, '#FFFFFF', (g) => {
+    const r = rng(seed)
+    const [from, to] = WARM[hashText(name) % WARM.length]
+    roundRect(g, 6, 6, 108, 108, 30)
+    g.fillStyle = gradient(g, 0, 0, 120, 120, from, to)
+    g.fill()
+    MOTIF_DRAW[motif](g, 60, 62, 86, r)
+  })
 }
 
 export interface AdvertArt {
@@ -912,35 +911,26 @@ export function avatarScene(seed: string): Scene {
 
 /** A plain identity-card picture for accredited accounts. */
 export function cardScene(seed: string, back: boolean): Scene {
-  const base = { width: 428, height: 270 }
-  return {
-    base,
-    draw(g) {
-      g.fillStyle = '#F3F4F6'
-      g.fillRect(0, 0, 428, 270)
-      const grad = g.createLinearGradient(0, 0, 428, 270)
-      grad.addColorStop(0, '#E0F2FE')
-      grad.addColorStop(1, '#BAE6FD')
-      roundRect(g, 14, 14, 400, 242, 18)
-      g.fillStyle = grad
+  return sceneOnGround({ width: 428, height: 270 }, '#F3F4F6', (g) => {
+    roundRect(g, 14, 14, 400, 242, 18)
+    g.fillStyle = gradient(g, 0, 0, 428, 270, '#E0F2FE', '#BAE6FD')
+    g.fill()
+    g.fillStyle = 'rgba(30, 64, 175, 0.35)'
+    for (let i = 0; i < 5; i++) {
+      roundRect(g, 40, 60 + i * 32, back ? 340 : 200, 10, 5)
       g.fill()
-      g.fillStyle = 'rgba(30, 64, 175, 0.35)'
-      for (let i = 0; i < 5; i++) {
-        roundRect(g, 40, 60 + i * 32, back ? 340 : 200, 10, 5)
-        g.fill()
-      }
-      if (!back) {
-        const portrait = avatarScene(seed)
-        g.save()
-        g.translate(280, 56)
-        g.scale(0.55, 0.7)
-        portrait.draw(g)
-        g.restore()
-      } else {
-        circle(g, 340, 70, 34, 'rgba(220, 38, 38, 0.5)')
-      }
-    },
-  }
+    }
+    if (!back) {
+      const portrait = avatarScene(seed)
+      g.save()
+      g.translate(280, 56)
+      g.scale(0.55, 0.7)
+      portrait.draw(g)
+      g.restore()
+    } else {
+      circle(g, 340, 70, 34, 'rgba(220, 38, 38, 0.5)')
+    }
+  })
 }
 
 // ---- Rendering -----------------------------------------------------------------

@@ -7,7 +7,9 @@
 import { readFileSync } from 'node:fs'
 import { extname } from 'node:path'
 import { Worker } from 'node:worker_threads'
+import type { Statement } from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
+import type { BlankEnv } from 'hono/types'
 import { asMotif, type Frame, type PictureFormat } from './art.ts'
 import type { Db } from './db/index.ts'
 import { fileResponse, resolveUnder } from './files.ts'
@@ -331,13 +333,16 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
   const advertStmt = db.prepare(`SELECT a.Slogan AS slogan, a.Caption AS caption, a.AdvType AS type, c.Motif AS motif
     FROM adverts a LEFT JOIN shops s ON s.ShopID = a.LinkShopID LEFT JOIN shop_classes c ON c.ClassID = s.ClassID WHERE a.AdvPicUrl = ?`)
 
-  app.get('/shop/logo/:file', (c) => {
+  /** A shop's logo or a category's icon (`<id>.png`), drawn from the name and motif `named` finds for the id. */
+  const badge = (kind: 'logo' | 'classIcon', named: Statement) => (c: Context<BlankEnv, '/:file'>) => {
     const m = /^(\d{1,9})\.png$/.exec(c.req.param('file'))
     if (!m) return notFound()
-    const shop = shopStmt.get(Number(m[1])) as { name: string; motif: string } | undefined
-    if (!shop) return notFound()
-    return pictures.send(c, c.req.path, { kind: 'logo', name: shop.name, motif: asMotif(shop.motif), seed: c.req.path }, 'png')
-  })
+    const row = named.get(Number(m[1])) as { name: string; motif: string } | undefined
+    if (!row) return notFound()
+    return pictures.send(c, c.req.path, { kind, name: row.name, motif: asMotif(row.motif), seed: c.req.path }, 'png')
+  }
+
+  app.get('/shop/logo/:file', badge('logo', shopStmt))
 
   app.get('/shop/goods/:motif/:file', (c) => {
     const motif = c.req.param('motif')
@@ -353,13 +358,7 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     return pictures.send(c, c.req.path, { kind: 'food', motif: asMotif(motif), seed: c.req.path, base, label }, format)
   })
 
-  app.get('/manage/class/:file', (c) => {
-    const m = /^(\d{1,9})\.png$/.exec(c.req.param('file'))
-    if (!m) return notFound()
-    const cls = classStmt.get(Number(m[1])) as { name: string; motif: string } | undefined
-    if (!cls) return notFound()
-    return pictures.send(c, c.req.path, { kind: 'classIcon', name: cls.name, motif: asMotif(cls.motif), seed: c.req.path }, 'png')
-  })
+  app.get('/manage/class/:file', badge('classIcon', classStmt))
 
   app.get('/api/adv/promo.mp4', (c) => fileResponse(promoFile, c.req.raw, { 'Cache-Control': LONG_CACHE }))
 
