@@ -138,8 +138,8 @@ describe('visit records', () => {
     expect((await t.post('Commons/UpdateShopHistory', visit, token)).state).toBe(101)
     const goodsVisit = { UserID: userInfo.UserID, ShopID: 1, GoodsID: 1001, AreaID: 2, InDate: '2025-06-01 12:01:00', OutDate: '2025-06-01 12:02:00', IsBuyed: 'false' }
     expect((await t.post('Commons/UpdateGoodsHistory', goodsVisit, token)).state).toBe(101)
-    expect(t.sb.db.prepare('SELECT IsBuyed FROM shop_visits').all()).toEqual([{ IsBuyed: 1 }])
-    expect(t.sb.db.prepare('SELECT GoodsID, IsBuyed FROM goods_visits').all()).toEqual([{ GoodsID: 1001, IsBuyed: 0 }])
+    expect(t.sb.db.prepare('SELECT * FROM shop_visits').all()).toEqual([{ ...visit, IsBuyed: 1 }])
+    expect(t.sb.db.prepare('SELECT * FROM goods_visits').all()).toEqual([{ ...goodsVisit, IsBuyed: 0 }])
     const forged = await t.post('Commons/UpdateShopHistory', visit, (await t.login('lisi')).token)
     expect(forged.state).toBe(102)
   })

@@ -106,6 +106,21 @@ export function pageOf<T>(all: T[], paging: { pageNo: number; pageSize: number }
 
 const ADVERT_FIELDS = 'AdvID, AdvType, AdvPicUrl, AdvVideoUrl, LinkShopID, ShopType'
 
+interface Visit {
+  UserID: number
+  ShopID: number
+  AreaID?: number | null
+  /** 'true' when the visit ended in a purchase. */
+  IsBuyed: string
+}
+
+/** Stores a visit record of the shop or goods screen: its own columns and those every visit has. */
+function recordVisit(db: Db, table: 'shop_visits' | 'goods_visits', visit: Visit, own: Record<string, string | number>): void {
+  const row = { UserID: visit.UserID, ShopID: visit.ShopID, AreaID: visit.AreaID ?? null, IsBuyed: visit.IsBuyed === 'true' ? 1 : 0, ...own }
+  const columns = Object.keys(row)
+  db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...Object.values(row))
+}
+
 export const commons: HandlerTable<OperationsOf<'Commons'>> = {
   'Commons/GetIndex': ({ params, db }) => {
     const area = resolveArea(db, params.areaid, params.userid)
@@ -165,27 +180,12 @@ export const commons: HandlerTable<OperationsOf<'Commons'>> = {
 
   // Visit records of the shop and goods screens; nothing is answered.
   'Commons/UpdateShopHistory': ({ params, db }) => {
-    db.prepare('INSERT INTO shop_visits (UserID, ShopID, AreaID, InTime, OutTime, IsBuyed) VALUES (?, ?, ?, ?, ?, ?)').run(
-      params.UserID,
-      params.ShopID,
-      params.AreaID ?? null,
-      params.InTime,
-      params.OutTime,
-      params.IsBuyed === 'true' ? 1 : 0,
-    )
+    recordVisit(db, 'shop_visits', params, { InTime: params.InTime, OutTime: params.OutTime })
     return {}
   },
 
   'Commons/UpdateGoodsHistory': ({ params, db }) => {
-    db.prepare('INSERT INTO goods_visits (UserID, ShopID, GoodsID, AreaID, InDate, OutDate, IsBuyed) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      params.UserID,
-      params.ShopID,
-      params.GoodsID,
-      params.AreaID ?? null,
-      params.InDate,
-      params.OutDate,
-      params.IsBuyed === 'true' ? 1 : 0,
-    )
+    recordVisit(db, 'goods_visits', params, { GoodsID: params.GoodsID, InDate: params.InDate, OutDate: params.OutDate })
     return {}
   },
 
