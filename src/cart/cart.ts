@@ -1,7 +1,7 @@
 // The cart of one shop as the shop screen and the goods screen work on it: loading
 // the stored lines, plus and minus, storing, totals, clearing, the cart list and the
 // re-pricing when the menu arrives. The screens carry these operations under the
-// same names and turn the outcomes into toasts and the login page.
+// same names (ShopCartScreen) and turn the outcomes into toasts and the login page.
 import { reactive } from 'vue'
 import { money } from '@/frame/format'
 import type { DiscountPeriod, GoodsItem, LoginInfo, ShopProfile } from '@/frame/records'

@@ -108,6 +108,14 @@ describe('the cart on the goods screen', () => {
     expect(t.frame.nav.stack.map((page) => page.name)).toEqual(['userLogin'])
     expect(t.frame.nav.top!.query).toMatchObject({ url: 'goodsDetails' })
   })
+
+  it('a visitor opening the cart list gets the login page pushed over the screen, coming back here', async () => {
+    const t = await open({ user: null })
+    t.screen.showCartBox()
+    await t.idle()
+    expect(t.frame.nav.stack.map((page) => page.name)).toEqual(['goodsDetails', 'userLogin'])
+    expect(t.frame.nav.top!.query).toMatchObject({ url: 'goodsDetails' })
+  })
 })
 
 describe('loading', () => {

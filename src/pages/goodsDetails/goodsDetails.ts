@@ -2,14 +2,13 @@
 // latest comments, plus and minus on the shop's cart, the favourite heart, sharing,
 // and the cart bar that leads to checkout.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat, money } from '@/frame/format'
 import { pictureAddress, type PictureBases } from '@/frame/pictures'
 import { sectionColor, type BarBackground } from '@/frame/sections'
 import type { DiscountPeriod, GoodsItem, LoginInfo, ShopComment, ShopProfile } from '@/frame/records'
-import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT, type CartOutcome } from '@/cart/cart'
-import type { CartLine } from '@/cart/storedCarts'
+import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE } from '@/cart/cart'
+import { ShopCartScreen, type CartLogin } from '@/cart/shopCartScreen'
 import { PicturePreview } from '@/frame/controls/picturePreview'
 import { SharePanelState } from '../shopDetails/share'
 
@@ -26,8 +25,10 @@ export interface GoodsVisit {
   InDate: string
 }
 
-export class GoodsDetailsScreen extends Screen<QueryOf<'goodsDetails'>> {
-  readonly cart = new Cart(this.frame.platform.storage, 'goods')
+export class GoodsDetailsScreen extends ShopCartScreen<QueryOf<'goodsDetails'>> {
+  override readonly cart = new Cart(this.frame.platform.storage, 'goods')
+  /** Opening the cart list pushes the login page for a visitor; clearing pushes it without return parameters. */
+  protected override readonly cartLogin: CartLogin = { page: 'goodsDetails', showCartBox: 'push', clearCart: 'pushWithoutReturn' }
 
   data = reactive({
     goodsId: 0,
@@ -111,34 +112,7 @@ export class GoodsDetailsScreen extends Screen<QueryOf<'goodsDetails'>> {
     if (this.data.goods) this.settle(this.cart.subtractGoodsCount(this.data.goods), 'replace')
   }
 
-  increaseCount(line: CartLine): void {
-    this.settle(this.cart.increaseCount(line), 'replace')
-  }
-
-  subtractCount(line: CartLine): void {
-    this.settle(this.cart.subtractCount(line), 'replace')
-  }
-
-  /** Opening the list pushes the login page for a visitor. */
-  showCartBox(): void {
-    this.settle(this.cart.showCartBox(), 'push')
-  }
-
-  closeCartBox(): void {
-    this.cart.closeCartBox()
-  }
-
-  /** Clearing pushes the login page without return parameters. */
-  clearCart(): void {
-    if (this.cart.clearCart() === 'login') void this.frame.nav.openLogin('push')
-  }
-
-  private settle(outcome: CartOutcome, loginMode: 'push' | 'replace'): void {
-    if (outcome === 'closed') this.frame.msg(SHOP_CLOSED_TEXT)
-    else if (outcome === 'login') void this.frame.nav.openLogin(loginMode, 'goodsDetails', this.returnParams)
-  }
-
-  private get returnParams(): Record<string, number> {
+  protected override get returnParams(): Record<string, number> {
     return { id: this.data.goodsId, shopid: this.data.shopId }
   }
 

@@ -200,6 +200,17 @@ describe('checkout and the visit record', () => {
     expect(t.stored(StorageKeys.storeCart)).toBeNull()
     expect(t.platform.http.sent('Commons/UpdateShopHistory')).toHaveLength(0)
   })
+
+  it.each<[string, (screen: ShopDetailsScreen) => void, string[]]>([
+    ['opening the cart list replaces the screen', (screen) => screen.showCartBox(), ['userLogin']],
+    ['clearing the cart pushes it over the screen', (screen) => screen.clearCart(), ['shopDetails', 'userLogin']],
+  ])('for a visitor, %s by the login page, which comes back here', async (_, act, stack) => {
+    const t = await open({ user: null })
+    act(t.screen)
+    await t.idle()
+    expect(t.frame.nav.stack.map((page) => page.name)).toEqual(stack)
+    expect(t.frame.nav.top!.query).toMatchObject({ url: 'shopDetails' })
+  })
 })
 
 describe('fly-to-cart', () => {

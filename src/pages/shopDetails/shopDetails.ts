@@ -3,7 +3,6 @@
 // information; a venue (shop type 3) builds the pre-consumption list of an
 // engagement instead of a cart.
 import { computed, reactive } from 'vue'
-import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat, money } from '@/frame/format'
 import { pictureAddress, type PictureBases } from '@/frame/pictures'
@@ -11,8 +10,9 @@ import { scoreChips, type ScoreChip } from '@/frame/controls/commentRow'
 import { sectionColor, type BarBackground } from '@/frame/sections'
 import { clacRebuyRate } from '@/frame/shops'
 import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass, ShopLevel, ShopProfile } from '@/frame/records'
-import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT, type CartOutcome } from '@/cart/cart'
-import { readEngagementCart, type CartLine } from '@/cart/storedCarts'
+import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT } from '@/cart/cart'
+import { ShopCartScreen, type CartLogin } from '@/cart/shopCartScreen'
+import { readEngagementCart } from '@/cart/storedCarts'
 import type { GoodsPriceTag } from '@/cart/pricing'
 import { blockAt, blockSpans, categoryListOffset, menuBlocks, type MenuBlock } from './menu'
 import { PicturePreview } from '@/frame/controls/picturePreview'
@@ -61,8 +61,9 @@ export interface ShopVisit {
   IsBuyed: boolean
 }
 
-export class ShopDetailsScreen extends Screen<QueryOf<'shopDetails'>> {
-  readonly cart = new Cart(this.frame.platform.storage, 'shop')
+export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
+  override readonly cart = new Cart(this.frame.platform.storage, 'shop')
+  protected override readonly cartLogin: CartLogin = { page: 'shopDetails', showCartBox: 'replace', clearCart: 'push' }
 
   data = reactive({
     shopId: 0,
@@ -230,26 +231,6 @@ export class ShopDetailsScreen extends Screen<QueryOf<'shopDetails'>> {
     this.settle(this.cart.subtractGoodsCount(goods), 'replace')
   }
 
-  increaseCount(line: CartLine): void {
-    this.settle(this.cart.increaseCount(line), 'replace')
-  }
-
-  subtractCount(line: CartLine): void {
-    this.settle(this.cart.subtractCount(line), 'replace')
-  }
-
-  clearCart(): void {
-    this.settle(this.cart.clearCart(), 'push')
-  }
-
-  showCartBox(): void {
-    this.settle(this.cart.showCartBox(), 'replace')
-  }
-
-  closeCartBox(): void {
-    this.cart.closeCartBox()
-  }
-
   /** Opens a goods (shops of type 1 and 2 only). */
   viewGoods(goods: GoodsItem): void {
     if (this.engagementMode) return
@@ -269,13 +250,7 @@ export class ShopDetailsScreen extends Screen<QueryOf<'shopDetails'>> {
     })
   }
 
-  /** Turns a cart outcome into the login page or the closed-shop toast. */
-  private settle(outcome: CartOutcome, loginMode: 'push' | 'replace'): void {
-    if (outcome === 'closed') this.frame.msg(SHOP_CLOSED_TEXT)
-    else if (outcome === 'login') void this.frame.nav.openLogin(loginMode, 'shopDetails', this.returnParams)
-  }
-
-  private get returnParams(): Record<string, number> {
+  protected override get returnParams(): Record<string, number> {
     return { id: this.data.shopId, areaId: this.data.userAreaId ?? 0, shopType: this.data.shopType }
   }
 
