@@ -1,25 +1,19 @@
 // The account screens: privacy notice, registration, password reset, user centre.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { AppScreen } from './screen'
 
 export class PrivacyScreen extends AppScreen {
+  static override readonly pageName = 'privacy'
   readonly notice = this.root.getByRole('article')
-
-  constructor(page: Page) {
-    super(page, 'privacy')
-  }
 }
 
 export class ResetPasswordScreen extends AppScreen {
+  static override readonly pageName = 'userResetPassWord'
   readonly phone = this.root.getByPlaceholder('请输入手机号')
   readonly code = this.root.getByPlaceholder('输入验证码')
   readonly sendButton = this.root.getByRole('button', { name: /^发送验证码/ })
   readonly newPassword = this.root.getByPlaceholder('设置新密码')
   readonly submitButton = this.root.getByRole('button', { name: '提交' })
-
-  constructor(page: Page) {
-    super(page, 'userResetPassWord')
-  }
 }
 
 /** The newest verification code the sandbox sent to a number, read from its development outbox. */
@@ -31,25 +25,19 @@ export async function codeFromOutbox(sandboxUrl: string, phone: string): Promise
 }
 
 export class RegisterScreen extends AppScreen {
+  static override readonly pageName = 'userRegedit'
   readonly userName = this.root.getByPlaceholder('请输入账号')
   readonly password = this.root.getByPlaceholder('请输入密码')
   readonly invitationCode = this.root.getByPlaceholder('没有邀请码可留空')
   readonly consent = this.root.getByRole('checkbox', { name: '已阅读并同意' })
   readonly privacyLink = this.root.getByRole('button', { name: '隐私政策' })
   readonly submitButton = this.root.getByRole('button', { name: '注册', exact: true })
-
-  constructor(page: Page) {
-    super(page, 'userRegedit')
-  }
 }
 
 export class UserCentreScreen extends AppScreen {
+  static override readonly pageName = 'userCenter'
   readonly settingsButton = this.root.getByRole('button', { name: '修改密码' })
   readonly passwordDialog = this.page.getByRole('dialog', { name: '修改密码' })
-
-  constructor(page: Page) {
-    super(page, 'userCenter')
-  }
 
   entry(text: string): Locator {
     return this.root.getByRole('button', { name: text, exact: true })

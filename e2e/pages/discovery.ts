@@ -58,13 +58,10 @@ export class ShopIndexScreen extends KindTabsScreen {
 }
 
 export class SearchScreen extends AppScreen {
+  static override readonly pageName = 'search'
   readonly field = this.root.getByRole('searchbox', { name: '搜索关键词' })
   readonly searchButton = this.root.getByRole('button', { name: '搜索', exact: true })
   readonly clearButton = this.root.getByRole('button', { name: '清除历史搜索' })
-
-  constructor(page: Page) {
-    super(page, 'search')
-  }
 
   async search(keyword: string): Promise<void> {
     await this.field.fill(keyword)
@@ -79,12 +76,9 @@ export class SearchScreen extends AppScreen {
 }
 
 export class SearchResultScreen extends AppScreen {
+  static override readonly pageName = 'searchResult'
   readonly keywordField = this.root.getByRole('searchbox', { name: '修改搜索关键词' })
   readonly nothingFound = this.root.getByText('未找到相关商品')
-
-  constructor(page: Page) {
-    super(page, 'searchResult')
-  }
 
   shop(name: string): Locator {
     return this.root.getByRole('button', { name })
@@ -96,11 +90,8 @@ export class SearchResultScreen extends AppScreen {
 }
 
 export class MessageScreen extends AppScreen {
+  static override readonly pageName = 'message'
   readonly dialog = this.page.getByRole('dialog')
-
-  constructor(page: Page) {
-    super(page, 'message')
-  }
 
   /** A message row's open button; its name says whether it is unread. */
   message(title: string): Locator {

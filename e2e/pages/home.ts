@@ -1,36 +1,25 @@
 // The home screen: the area in the navigation bar, the person or mail icon,
 // banners, the recommended shops with their sort tabs, and the area sheet.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { AppScreen } from './screen'
 
 /** A point on the dimmed background above the area sheet's panel. */
 const ABOVE_THE_SHEET = { x: 187, y: 120 }
 
 export class HomeScreen extends AppScreen {
+  static override readonly pageName = 'index'
   /** The area button in the navigation bar ("选择地区，当前…"); its text is the current area's name. */
-  readonly areaButton: Locator
+  readonly areaButton = this.root.getByRole('button', { name: '选择地区' })
   /** The person icon shown to a visitor. */
-  readonly loginButton: Locator
+  readonly loginButton = this.root.getByRole('button', { name: '登录', exact: true })
   /** The mail icon shown once logged in ("消息", with the unread count when there is one). */
-  readonly mailButton: Locator
+  readonly mailButton = this.root.getByRole('button', { name: '消息' })
   /** The recommended shops: their sort tabs and a button per shop, named by the shop's name. */
-  readonly shopList: Locator
-  readonly currentSort: Locator
-  readonly advertVideo: Locator
-  readonly areaSheet: Locator
-  readonly currentAreaOption: Locator
-
-  constructor(page: Page) {
-    super(page, 'index')
-    this.areaButton = this.root.getByRole('button', { name: '选择地区' })
-    this.loginButton = this.root.getByRole('button', { name: '登录', exact: true })
-    this.mailButton = this.root.getByRole('button', { name: '消息' })
-    this.shopList = this.root.getByRole('region', { name: '推荐商家' })
-    this.currentSort = this.root.getByRole('tab', { selected: true })
-    this.advertVideo = this.root.locator('video')
-    this.areaSheet = page.getByRole('dialog', { name: '请选择您所在的地区' })
-    this.currentAreaOption = this.areaSheet.getByRole('button', { pressed: true })
-  }
+  readonly shopList = this.root.getByRole('region', { name: '推荐商家' })
+  readonly currentSort = this.root.getByRole('tab', { selected: true })
+  readonly advertVideo = this.root.locator('video')
+  readonly areaSheet = this.page.getByRole('dialog', { name: '请选择您所在的地区' })
+  readonly currentAreaOption = this.areaSheet.getByRole('button', { pressed: true })
 
   async areaName(): Promise<string> {
     return (await this.areaButton.innerText()).trim()

@@ -1,14 +1,11 @@
 // The address book and the location picker as a user meets them.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { AppScreen } from './screen'
 
 export class AddressListScreen extends AppScreen {
+  static override readonly pageName = 'userAddressManage'
   readonly addButton = this.root.getByRole('button', { name: '新增地址' })
   readonly cards = this.root.getByRole('listitem')
-
-  constructor(page: Page) {
-    super(page, 'userAddressManage')
-  }
 
   card(text: string): Locator {
     return this.cards.filter({ hasText: text })
@@ -24,6 +21,7 @@ export class AddressListScreen extends AppScreen {
 }
 
 export class AddressFormScreen extends AppScreen {
+  static override readonly pageName = 'userAddressInput'
   readonly placeField = this.root.locator('[data-test="place"]')
   readonly locateButton = this.root.getByRole('button', { name: '定位' })
   readonly houseNumber = this.root.getByPlaceholder('详细地址,如8层801室')
@@ -31,22 +29,15 @@ export class AddressFormScreen extends AppScreen {
   readonly phone = this.root.getByPlaceholder('输入收货人手机号码')
   readonly defaultSwitch = this.root.getByRole('switch')
   readonly saveButton = this.root.getByRole('button', { name: '保存地址' })
-
-  constructor(page: Page) {
-    super(page, 'userAddressInput')
-  }
 }
 
 export class MapPickerScreen extends AppScreen {
+  static override readonly pageName = 'chooseLocation'
   readonly confirmButton = this.root.getByRole('button', { name: '确定' })
   /** The read-only field above the map that shows the chosen place. */
   readonly placeField = this.root.locator('[data-test="place"]')
   readonly map = this.root.getByRole('application')
   readonly locateButton = this.root.getByRole('button', { name: '定位到我的位置' })
-
-  constructor(page: Page) {
-    super(page, 'chooseLocation')
-  }
 
   /** Waits until the chosen place has a name. */
   async waitForPlace(): Promise<string> {
@@ -75,12 +66,9 @@ export class MapPickerScreen extends AppScreen {
 }
 
 export class PlaceSearchScreen extends AppScreen {
+  static override readonly pageName = 'chooseLocationSearche'
   readonly field = this.root.getByRole('searchbox', { name: '搜索关键词' })
   readonly tips = this.root.getByRole('listitem')
-
-  constructor(page: Page) {
-    super(page, 'chooseLocationSearche')
-  }
 
   tip(name: string): Locator {
     return this.tips.getByRole('button').filter({ hasText: name }).first()

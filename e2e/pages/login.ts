@@ -5,13 +5,10 @@ import { AppScreen } from './screen'
 export type LoginProvider = '微信' | 'QQ'
 
 export class LoginScreen extends AppScreen {
+  static override readonly pageName = 'userLogin'
   readonly userName = this.root.getByPlaceholder('请输入用户名')
   readonly password = this.root.getByPlaceholder('请输入密码')
   readonly submitButton = this.root.getByRole('button', { name: '登录', exact: true })
-
-  constructor(page: Page) {
-    super(page, 'userLogin')
-  }
 
   async logIn(userName: string, password: string): Promise<void> {
     await this.userName.fill(userName)

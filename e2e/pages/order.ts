@@ -4,13 +4,10 @@ import type { Locator, Page } from 'playwright-core'
 import { AppScreen } from './screen'
 
 export class CreateOrderScreen extends AppScreen {
+  static override readonly pageName = 'createOrder'
   readonly addressBlock = this.root.getByRole('button', { name: /添加收货地址|\d{11}/ })
   readonly remark = this.root.getByPlaceholder('请备注口味,偏好等要求')
   readonly payButton = this.root.getByRole('button', { name: '立即支付', exact: true })
-
-  constructor(page: Page) {
-    super(page, 'createOrder')
-  }
 
   /** The text beside a fee row's label ("配送费", "包装费", "应付"). */
   fee(label: string): Locator {
@@ -19,12 +16,9 @@ export class CreateOrderScreen extends AppScreen {
 }
 
 export class PaymentScreen extends AppScreen {
+  static override readonly pageName = 'orderPayment'
   readonly clock = this.root.getByRole('timer')
   readonly confirmButton = this.root.getByRole('button', { name: '确认支付', exact: true })
-
-  constructor(page: Page) {
-    super(page, 'orderPayment')
-  }
 
   way(name: RegExp | string): Locator {
     return this.root.getByRole('radio', { name })
@@ -47,11 +41,8 @@ export class PaymentSheet {
 }
 
 export class OrderListScreen extends AppScreen {
+  static override readonly pageName = 'order'
   readonly cards = this.root.getByRole('article')
-
-  constructor(page: Page) {
-    super(page, 'order')
-  }
 
   tab(name: '全部' | '待付款' | '配送中' | '待评价' | '退款/售后'): Locator {
     return this.root.getByRole('tab', { name, exact: true })
@@ -63,14 +54,11 @@ export class OrderListScreen extends AppScreen {
 }
 
 export class OrderDetailsScreen extends AppScreen {
+  static override readonly pageName = 'orderDetails'
   readonly state = this.root.getByRole('status')
   readonly map = this.root.getByRole('application', { name: '骑手位置地图' })
   /** The rider marker's label on the map. */
   readonly rider = this.map.getByText('骑手位置', { exact: true })
-
-  constructor(page: Page) {
-    super(page, 'orderDetails')
-  }
 
   /**
    * Where the map's first tile lies on the screen: the map follows the rider,
@@ -87,14 +75,11 @@ export class OrderDetailsScreen extends AppScreen {
 }
 
 export class RatingScreen extends AppScreen {
+  static override readonly pageName = 'commentInput'
   readonly text = this.root.getByRole('textbox', { name: '评价内容' })
   readonly addPicture = this.root.getByRole('button', { name: '添加图片' })
   readonly pictures = this.root.getByRole('button', { name: /^查看第\d+张图片$/ })
   readonly submitButton = this.root.getByRole('button', { name: '提交', exact: true })
-
-  constructor(page: Page) {
-    super(page, 'commentInput')
-  }
 
   score(group: '骑手评价' | '商户评价', name: '好评' | '差评'): Locator {
     return this.root.getByRole('group', { name: group }).getByRole('button', { name })

@@ -1,5 +1,5 @@
 // The shop screen, the goods screen and the comment screen.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { AppScreen } from './screen'
 
 /** Minus, count and plus of a goods, and the cart bar at the bottom. */
@@ -9,10 +9,6 @@ class CartScreen extends AppScreen {
   /** The right part of the cart bar: what is missing to the minimum, checkout, or a prompt. */
   readonly barAction = this.root.getByText(/^(差[\d.]+元起送|去结算|请选择商品)$/)
   readonly cartList = this.page.getByRole('dialog', { name: '购物车' })
-
-  constructor(page: Page, name: string) {
-    super(page, name)
-  }
 
   plus(goodsName: string): Locator {
     return this.root.getByRole('button', { name: `增加${goodsName}`, exact: true })
@@ -36,12 +32,9 @@ class CartScreen extends AppScreen {
 }
 
 export class ShopScreen extends CartScreen {
+  static override readonly pageName = 'shopDetails'
   readonly state = this.root.getByText(/^(营业中|已打烊)$/)
   readonly comments = this.root.getByRole('article')
-
-  constructor(page: Page) {
-    super(page, 'shopDetails')
-  }
 
   async openGoods(goodsName: string): Promise<void> {
     await this.root.getByRole('button', { name: `查看${goodsName}`, exact: true }).click()
@@ -57,20 +50,14 @@ export class ShopScreen extends CartScreen {
 }
 
 export class GoodsScreen extends CartScreen {
+  static override readonly pageName = 'goodsDetails'
   readonly favourite = this.root.getByRole('button', { name: /^(收藏|取消收藏)$/ })
   readonly allComments = this.root.getByRole('button', { name: '查看全部' })
-
-  constructor(page: Page) {
-    super(page, 'goodsDetails')
-  }
 }
 
 export class CommentsScreen extends AppScreen {
+  static override readonly pageName = 'comment'
   readonly comments = this.root.getByRole('article')
-
-  constructor(page: Page) {
-    super(page, 'comment')
-  }
 
   chip(label: '全部' | '好评' | '差评'): Locator {
     return this.root.getByRole('button', { name: new RegExp(`^${label}\\d+$`) })
