@@ -1,6 +1,8 @@
 // What a comment row shows, the same on the shop screen, the goods screen, the
 // comment screen and the user's own comments.
 import { dateFormat } from '../format'
+import type { AnswerOf } from '../operations'
+import type { ListFilters, PagedListOptions } from '../pagedList'
 import { pictureAddress, type PictureBases } from '../pictures'
 import type { ShopComment } from '../records'
 
@@ -54,4 +56,17 @@ export function scoreChips(current: number, counts: { all: number; good: number;
     { score: 2, label: `好评${counts.good}`, current: current === 2 },
     { score: 1, label: `差评${counts.bad}`, current: current === 1 },
   ]
+}
+
+type CommentsOperation = 'ShopComments/GetPageList'
+
+/**
+ * The list of a shop's comments (or of one of its goods), a page at a time under the
+ * loading indicator, from all comments until the chips pick a score.
+ */
+export function shopCommentsList(
+  filters: Omit<ListFilters<CommentsOperation>, 'score'>,
+  onAnswer: (answer: AnswerOf<CommentsOperation>) => void,
+): PagedListOptions<CommentsOperation, 'commentList'> {
+  return { operation: 'ShopComments/GetPageList', listField: 'commentList', filters: { ...filters, score: 0 }, showLoading: true, onAnswer }
 }

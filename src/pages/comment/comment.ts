@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import type { PictureBases } from '@/frame/pictures'
-import { scoreChips, type ScoreChip } from '@/frame/controls/commentRow'
+import { scoreChips, shopCommentsList, type ScoreChip } from '@/frame/controls/commentRow'
 import { PicturePreview } from '@/frame/controls/picturePreview'
 
 export class CommentScreen extends Screen<QueryOf<'comment'>> {
@@ -16,17 +16,13 @@ export class CommentScreen extends Screen<QueryOf<'comment'>> {
   /** Comment pictures full screen. */
   readonly preview = new PicturePreview()
 
-  readonly comments = this.pagedList({
-    operation: 'ShopComments/GetPageList',
-    listField: 'commentList',
-    filters: { goodsid: 0, shopid: 0, score: 0 },
-    showLoading: true,
-    onAnswer: (answer) => {
+  readonly comments = this.pagedList(
+    shopCommentsList({ goodsid: 0, shopid: 0 }, (answer) => {
       this.data.recordCount = Number(answer.recordCount) || 0
       this.data.goodCount = Number(answer.goodCount) || 0
       this.data.badCount = Number(answer.badCount) || 0
-    },
-  })
+    }),
+  )
 
   override onLoad(query: QueryOf<'comment'>): void {
     Object.assign(this.comments.query, { goodsid: query.goodsid, shopid: query.shopid })

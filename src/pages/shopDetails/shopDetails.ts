@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat, money } from '@/frame/format'
 import { pictureAddress, type PictureBases } from '@/frame/pictures'
-import { scoreChips, type ScoreChip } from '@/frame/controls/commentRow'
+import { scoreChips, shopCommentsList, type ScoreChip } from '@/frame/controls/commentRow'
 import { sectionColor, type BarBackground } from '@/frame/sections'
 import { clacRebuyRate } from '@/frame/shops'
 import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass, ShopLevel, ShopProfile } from '@/frame/records'
@@ -100,17 +100,13 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
 
   /** The shop's comments, on tab 1 only: the screen sends them its pull-down and bottom events. */
   readonly comments = this.pagedList({
-    operation: 'ShopComments/GetPageList',
-    listField: 'commentList',
-    filters: { shopId: 0, recordCount: 0, score: 0 },
-    showLoading: true,
-    autoLoad: false,
-    wired: false,
     // The count goes back to the server with the following pages.
-    onAnswer: (answer) => {
+    ...shopCommentsList({ shopId: 0, recordCount: 0 }, (answer) => {
       this.data.recordCount = Number(answer.recordCount) || 0
       this.comments.query.recordCount = this.data.recordCount
-    },
+    }),
+    autoLoad: false,
+    wired: false,
   })
 
   /** The block spans of the goods list, measured once for the life of the page. */
