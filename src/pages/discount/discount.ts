@@ -1,10 +1,10 @@
 // The discount-zone tab: single goods sold below their regular price in the
 // user's area, ranked by the server by sales, takeout and supermarket on two tabs.
-import { Screen } from '@/frame/screen'
 import { money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import type { QueryOf } from '@/frame/address'
 import type { RushGoods } from '@/frame/records'
+import { KindTabsScreen } from '@/pages/shop/kindTabs'
 
 export const GOODS_PICTURE = { width: 336, height: 252 } as const
 
@@ -18,8 +18,8 @@ export interface DiscountCard {
   tag: string
 }
 
-export class DiscountScreen extends Screen<QueryOf<'discount'>> {
-  readonly list = this.pagedList({
+export class DiscountScreen extends KindTabsScreen<QueryOf<'discount'>> {
+  override readonly list = this.pagedList({
     operation: 'Goods/GetRushBuyGoodsPageList',
     listField: 'goodsList',
     filters: { shopType: 1, areaid: 0 },
@@ -30,14 +30,6 @@ export class DiscountScreen extends Screen<QueryOf<'discount'>> {
   override onLoad(query: QueryOf<'discount'>): void {
     this.list.query.areaid = this.frame.session.areaId ?? 0
     this.list.query.shopType = query.shopType === 2 ? 2 : 1
-  }
-
-  get tab(): number {
-    return this.list.query.shopType - 1
-  }
-
-  selectTab(index: number): Promise<void> {
-    return this.list.changeFilter({ shopType: index + 1 })
   }
 
   navToGoods(goods: RushGoods): void {

@@ -1,8 +1,8 @@
 // The new-shops tab: the shops that recently joined the user's area, takeout and
 // supermarket on two tabs, as a paged list with this screen's own rebuy rate.
-import { Screen } from '@/frame/screen'
 import { calcDicount } from '@/frame/format'
 import type { ShopSummary } from '@/frame/records'
+import { KindTabsScreen } from '@/pages/shop/kindTabs'
 import { shopRowCard, type ShopRowCard } from '@/pages/shop/shopRows'
 
 /** Repeat orders of all orders in percent, not capped at 100, whole when the one-decimal value has no decimal ("25%", "33.3%", "150%"). */
@@ -11,9 +11,9 @@ export function newShopRebuyRate(shop: Pick<ShopSummary, 'BuyCount' | 'RebuyCoun
   return buy > 0 ? calcDicount(Number(shop.RebuyCount) || 0, buy, 100) + '%' : '--'
 }
 
-export class NewShopScreen extends Screen {
+export class NewShopScreen extends KindTabsScreen {
   /** The area's new shops of the current tab's kind; loaded once the position is known. */
-  readonly list = this.pagedList({
+  override readonly list = this.pagedList({
     operation: 'Shop/GetNewShopPageList',
     listField: 'shopList',
     filters: { shopType: 1, areaid: 0, latitude: null, longitude: null },
@@ -33,15 +33,6 @@ export class NewShopScreen extends Screen {
       return
     }
     await this.list.load('add')
-  }
-
-  /** Tab 0 is takeout (kind 1), tab 1 supermarkets (kind 2). */
-  get tab(): number {
-    return this.list.query.shopType - 1
-  }
-
-  selectTab(index: number): Promise<void> {
-    return this.list.changeFilter({ shopType: index + 1 })
   }
 
   navToShop(shop: ShopSummary): void {

@@ -1,17 +1,17 @@
 // Rush buy: the shops running a time-limited discount on their whole range in the
 // user's area, takeout and supermarket on two tabs, with the discount and its
 // time window. The list pages on reaching the bottom but shows no footer.
-import { Screen } from '@/frame/screen'
 import type { TimeDiscountShop } from '@/frame/records'
 import { shopCardData, type ShopCardData } from '@/frame/controls/shopCard'
+import { KindTabsScreen } from '@/pages/shop/kindTabs'
 
 export interface RushShopCard extends ShopCardData {
   discount: string
   period: string
 }
 
-export class RushBuyScreen extends Screen {
-  readonly list = this.pagedList({
+export class RushBuyScreen extends KindTabsScreen {
+  override readonly list = this.pagedList({
     operation: 'Shop/GetTimeDiscountPageList',
     listField: 'shopList',
     filters: { shopType: 1, areaid: 0 },
@@ -21,14 +21,6 @@ export class RushBuyScreen extends Screen {
   /** Always opens on takeout; a kind passed by the opener is not read. */
   override onLoad(): void {
     this.list.query.areaid = this.frame.session.areaId ?? 0
-  }
-
-  get tab(): number {
-    return this.list.query.shopType - 1
-  }
-
-  selectTab(index: number): Promise<void> {
-    return this.list.changeFilter({ shopType: index + 1 })
   }
 
   /** The shop opens as the current tab's kind. */
