@@ -1,15 +1,11 @@
 import { createCanvas } from '@napi-rs/canvas'
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useLaunchedApps } from './harness'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
 import { codeFromOutbox, PrivacyScreen, RegisterScreen, ResetPasswordScreen, UserCentreScreen } from './pages/account'
 
-let app: LaunchedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
+const launch = useLaunchedApps()
 
 /** Each part of it would set `window.pwned` if it ran. */
 const HOSTILE_MEMO = `<h2>隐私政策</h2><p>正文<strong>加粗</strong></p>
@@ -19,7 +15,7 @@ const HOSTILE_MEMO = `<h2>隐私政策</h2><p>正文<strong>加粗</strong></p>
 
 describe('privacy notice', () => {
   it('shows the notice formatted', async () => {
-    app = await launchApp({ hash: 'pages/privacy/privacy' })
+    const app = await launch({ hash: 'pages/privacy/privacy' })
     const privacy = new PrivacyScreen(app.page)
     await privacy.notice.getByRole('heading', { name: '鹿马可隐私政策' }).waitFor()
     expect(await privacy.notice.locator('strong').count()).toBeGreaterThan(0)
@@ -28,7 +24,7 @@ describe('privacy notice', () => {
   })
 
   it('runs nothing of a hostile notice and keeps its text', async () => {
-    app = await launchApp()
+    const app = await launch()
     await app.page.route('**/api/NoAuthor/GetConfigMemo', (route) => route.fulfill({ json: { state: 101, memo: HOSTILE_MEMO } }))
     await app.frame.openAddress('pages/privacy/privacy')
     const privacy = new PrivacyScreen(app.page)
@@ -43,7 +39,7 @@ describe('privacy notice', () => {
 
 describe('password reset', () => {
   it('resets with the code from the outbox, lands home logged in, and the new password logs in', async () => {
-    app = await launchApp({ hash: 'pages/userLogin/userLogin' })
+    const app = await launch({ hash: 'pages/userLogin/userLogin' })
     const { page, frame } = app
     const login = new LoginScreen(page)
     await login.root.getByRole('button', { name: '忘记密码' }).click()
@@ -70,7 +66,7 @@ describe('password reset', () => {
 
 describe('registration', () => {
   it('the invitation link opens the form with the code from a cold start; registering lands home logged in', async () => {
-    app = await launchApp({ hash: 'pages/userRegedit/userRegedit?id=2' })
+    const app = await launch({ hash: 'pages/userRegedit/userRegedit?id=2' })
     const { page, frame } = app
     const register = new RegisterScreen(page)
     await expect.poll(() => register.invitationCode.inputValue()).toBe('2')
@@ -96,7 +92,7 @@ describe('registration', () => {
 
 describe('user centre', () => {
   it('shows the logged-in user, the password dialog, changes the head photo, and logs out to the person icon on home', async () => {
-    app = await launchApp({ hash: 'pages/userLogin/userLogin?url=userCenter' })
+    const app = await launch({ hash: 'pages/userLogin/userLogin?url=userCenter' })
     const { page, frame } = app
     await new LoginScreen(page).logIn('lisi', 'lumako123')
     const centre = new UserCentreScreen(page)

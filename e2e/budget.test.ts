@@ -1,19 +1,15 @@
 import { readdirSync } from 'node:fs'
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useLaunchedApps } from './harness'
 import { FIRST_SCREEN_LIMIT, firstScreenBytes } from './firstScreen'
 
-let app: LaunchedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
+const launch = useLaunchedApps()
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
 
 describe('first screen budget', () => {
   it('a cold start at the home screen loads no more JS and CSS than its limit, and no other page', async () => {
-    app = await launchApp()
+    const app = await launch()
     const page = await app.context.newPage()
     const { js, css, files } = await firstScreenBytes(page, app.url())
     const listing = files.map((file) => `${kb(file.gzip).padStart(8)}  ${file.path}`).join('\n')

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useLaunchedApps, type LaunchedApp } from './harness'
 import { Frame } from './pages/frame'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
 import { PlaceholderScreen } from './pages/screen'
 import { allShopNames } from './town'
 
-let app: LaunchedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
+const launch = useLaunchedApps()
 
 const LOTTERY = 'pages/lottery/lottery?from=%E9%A6%96%E9%A1%B5'
 
@@ -20,7 +16,7 @@ const PULL_HEAD_TEXTS = /下拉即可刷新|释放即可刷新|加载中/
 describe('app frame in the browser', () => {
   it('walks the five tabs, keeps the address in step and leaves no launch screen behind', async () => {
     // The orders and the user centre want a user: log in first.
-    app = await launchApp({ hash: 'pages/userLogin/userLogin' })
+    const app = await launch({ hash: 'pages/userLogin/userLogin' })
     const { frame } = app
     await new LoginScreen(app.page).logIn('zhangsan', 'lumako123')
     await expect.poll(() => frame.address()).toBe('pages/index/index')
@@ -45,7 +41,7 @@ describe('app frame in the browser', () => {
     { button: 'the browser back button', pressBack: (a: LaunchedApp) => a.page.goBack() },
     { button: 'the navigation bar back button', pressBack: (a: LaunchedApp) => new PlaceholderScreen(a.page, 'lottery').backButton.click() },
   ])('a reload is a new launch at the page in the address; $button is back 1', async ({ pressBack }) => {
-    app = await launchApp({ hash: LOTTERY })
+    const app = await launch({ hash: LOTTERY })
     const { page, frame } = app
     const lottery = new PlaceholderScreen(page, 'lottery')
     await lottery.notice.waitFor()
@@ -60,7 +56,7 @@ describe('app frame in the browser', () => {
   })
 
   it('a pull-down on the home screen loads its content again; a page without the flag has no gesture', async () => {
-    app = await launchApp()
+    const app = await launch()
     const { page, frame, sandbox } = app
     const home = new HomeScreen(page)
     const homeLoads = () => sandbox.sandbox.log.entries.filter((e) => e.path.endsWith('/Commons/GetIndex')).length
@@ -87,7 +83,7 @@ describe('app frame in the browser', () => {
 
   it('a link followed while the app runs is a new launch at its page', async () => {
     const link = 'pages/userLogin/userLogin?url=order'
-    app = await launchApp()
+    const app = await launch()
     const { page, frame } = app
     await new HomeScreen(page).loginButton.waitFor()
 
@@ -99,8 +95,7 @@ describe('app frame in the browser', () => {
     await tab.close()
 
     await frame.openAddress(link)
-    const login = new LoginScreen(page)
-    await login.waitUntilShown()
+    const login = await new LoginScreen(page).waitUntilShown()
     await expect.poll(() => frame.livePages()).toEqual(launchedStack)
     expect(launchedStack).not.toContain('index')
     expect(await frame.visiblePages()).toEqual(['userLogin'])

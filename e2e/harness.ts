@@ -1,6 +1,7 @@
 // Opens the built client in a phone-sized Chromium against a fresh sandbox.
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterEach } from 'vitest'
 import gcoord from 'gcoord'
 import { startSandbox } from '../sandbox/app'
 import { findChromium } from './chromium'
@@ -108,6 +109,24 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       if (sandbox.violations.length) throw new Error('API contract violations:\n' + JSON.stringify(sandbox.violations, null, 2))
       if (errors.length) throw new Error('Uncaught errors in the page:\n' + errors.join('\n'))
     },
+  }
+}
+
+/**
+ * Launches apps for the tests of the calling file and closes each after its test, which
+ * fails there when the client broke the API contract or the page threw.
+ */
+export function useLaunchedApps(): (options?: LaunchOptions) => Promise<LaunchedApp> {
+  const open: LaunchedApp[] = []
+  afterEach(async () => {
+    const closed = await Promise.allSettled(open.splice(0).map((app) => app.close()))
+    const failure = closed.find((result) => result.status === 'rejected')
+    if (failure) throw failure.reason
+  })
+  return async (options) => {
+    const app = await launchApp(options)
+    open.push(app)
+    return app
   }
 }
 

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useLaunchedApps } from './harness'
 import { HomeScreen } from './pages/home'
 import { allShopNames, areaNamed, houseAdvertPicture, metresBetween, nearestArea, shopsOf } from './town'
 
 /** The device stands at the centre of 乌镇镇, some 15 km from the server's default area. */
 const AT_WUZHEN = { latitude: 30.7446, longitude: 120.4871 }
 
-let app: LaunchedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
+const launch = useLaunchedApps()
 
 /** Waits until the home screen shows shops, all of them from the given ones. */
 async function shopsShown(home: HomeScreen, known: string[], expected: Set<string> = new Set(known)): Promise<void> {
@@ -24,7 +20,7 @@ async function shopsShown(home: HomeScreen, known: string[], expected: Set<strin
 
 describe('home screen', () => {
   it('takes the nearest area on first launch, sorts by distance, changes area by hand and opens a shop', async () => {
-    app = await launchApp({ position: AT_WUZHEN })
+    const app = await launch({ position: AT_WUZHEN })
     const { page, frame } = app
     const home = new HomeScreen(page)
     const nearest = nearestArea(app, AT_WUZHEN)
@@ -72,7 +68,7 @@ describe('home screen', () => {
   })
 
   it('a dismissed area sheet changes nothing', async () => {
-    app = await launchApp({ storage: { areaid: 2 } })
+    const app = await launch({ storage: { areaid: 2 } })
     const { page, frame } = app
     const home = new HomeScreen(page)
     const everyShop = allShopNames(app)
@@ -85,7 +81,7 @@ describe('home screen', () => {
   })
 
   it('without a position on first launch tells the user and leaves the app', async () => {
-    app = await launchApp({ position: null })
+    const app = await launch({ position: null })
     const { page, frame } = app
     const dialog = frame.modal
     await dialog.getByText('出错提示').waitFor()
@@ -99,7 +95,7 @@ describe('home screen', () => {
   })
 
   it('plays a video advert by itself, muted and without controls', async () => {
-    app = await launchApp()
+    const app = await launch()
     const video = new HomeScreen(app.page).advertVideo.first()
     await video.waitFor({ state: 'attached' })
     await expect

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useLaunchedApps, type LaunchedApp } from './harness'
 import { LoginScreen } from './pages/login'
 import { AddressFormScreen, AddressListScreen, MapPickerScreen, PlaceSearchScreen } from './pages/location'
 
-let app: LaunchedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
+const launch = useLaunchedApps()
 
 interface AddressRow {
   AddressID: number
@@ -26,7 +22,7 @@ const addressesOf = (a: LaunchedApp, userName: string) =>
 
 /** Logs in as 张三 straight into his address book. */
 async function openAddressBook(): Promise<LaunchedApp> {
-  const launched = await launchApp({ hash: 'pages/userLogin/userLogin?url=userAddressManage' })
+  const launched = await launch({ hash: 'pages/userLogin/userLogin?url=userAddressManage' })
   await new LoginScreen(launched.page).logIn('zhangsan', 'lumako123')
   await new AddressListScreen(launched.page).waitUntilShown()
   return launched
@@ -40,19 +36,17 @@ async function fillReceiver(form: AddressFormScreen, house: string) {
 
 describe('address book with the location picker', () => {
   it('adds an address picked by dragging the map, then edits and deletes addresses', async () => {
-    app = await openAddressBook()
+    const app = await openAddressBook()
     const { page, frame } = app
     const list = new AddressListScreen(page)
     await list.card('梧桐苑').waitFor()
     await app.screenshot('address-list')
 
     await list.addButton.click()
-    const form = new AddressFormScreen(page)
-    await form.waitUntilShown()
+    const form = await new AddressFormScreen(page).waitUntilShown()
     await form.placeField.click()
 
-    const picker = new MapPickerScreen(page)
-    await picker.waitUntilShown()
+    const picker = await new MapPickerScreen(page).waitUntilShown()
     const first = await picker.waitForPlace()
     await picker.waitForTiles()
     await app.screenshot('location-picker')
@@ -91,7 +85,7 @@ describe('address book with the location picker', () => {
   })
 
   it('adds an address found by searching a place', async () => {
-    app = await openAddressBook()
+    const app = await openAddressBook()
     const { page, frame } = app
     const list = new AddressListScreen(page)
     await list.addButton.click()
@@ -101,8 +95,7 @@ describe('address book with the location picker', () => {
     await picker.waitForPlace()
     await picker.placeField.click()
 
-    const search = new PlaceSearchScreen(page)
-    await search.waitUntilShown()
+    const search = await new PlaceSearchScreen(page).waitUntilShown()
     // Opened with the map's address, it shows the places of that street at once.
     await search.tips.first().waitFor()
     await search.field.fill('金都')
@@ -125,7 +118,7 @@ describe('address book with the location picker', () => {
 
 describe('locate-me button', () => {
   it('moves the point to the device position', async () => {
-    app = await launchApp({ hash: 'pages/chooseLocation/chooseLocation?location=120.5431,30.6214' })
+    const app = await launch({ hash: 'pages/chooseLocation/chooseLocation?location=120.5431,30.6214' })
     const picker = new MapPickerScreen(app.page)
     const far = await picker.waitForPlace()
     await picker.locateButton.click()
@@ -134,7 +127,7 @@ describe('locate-me button', () => {
   })
 
   it('with the position refused: the dialog, then "访问位置被拒绝", and the point stays', async () => {
-    app = await launchApp({ position: null, hash: 'pages/chooseLocation/chooseLocation?location=120.5431,30.6214' })
+    const app = await launch({ position: null, hash: 'pages/chooseLocation/chooseLocation?location=120.5431,30.6214' })
     const picker = new MapPickerScreen(app.page)
     const place = await picker.waitForPlace()
     await picker.locateButton.click()

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useLaunchedApps } from './harness'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
 
-let app: LaunchedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
+const launch = useLaunchedApps()
 
 const GATE = 'pages/userLogin/userLogin?url=goodsDetails&params=id%3A12*shopid%3A3'
 
 describe('login', () => {
   it('a password login opened by a gate returns to the gate page with its query', async () => {
-    app = await launchApp({ hash: GATE })
+    const app = await launch({ hash: GATE })
     const { page, frame } = app
     const login = new LoginScreen(page)
     await login.userName.waitFor()
@@ -26,7 +22,7 @@ describe('login', () => {
   })
 
   it('the person icon of the home screen leads to login and back home, where the mail icon shows', async () => {
-    app = await launchApp()
+    const app = await launch()
     const { page, frame } = app
     const home = new HomeScreen(page)
     await home.loginButton.click()
@@ -38,7 +34,7 @@ describe('login', () => {
   })
 
   it('four wrong passwords count down the chances, then the button is locked', async () => {
-    app = await launchApp({ hash: GATE })
+    const app = await launch({ hash: GATE })
     const { page, frame } = app
     const login = new LoginScreen(page)
     const dialog = frame.modal
@@ -56,7 +52,7 @@ describe('login', () => {
   })
 
   it('a sandbox WeChat login can be refused, and once allowed lands on the home screen', async () => {
-    app = await launchApp({ hash: GATE })
+    const app = await launch({ hash: GATE })
     const { page, frame } = app
     const login = new LoginScreen(page)
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createCanvas } from '@napi-rs/canvas'
-import { launchApp, type LaunchedApp } from './harness'
+import { useLaunchedApps, type LaunchedApp } from './harness'
 import { LoginScreen } from './pages/login'
 import { ShopScreen } from './pages/shop'
 import { CreateOrderScreen, OrderDetailsScreen, OrderListScreen, PaymentScreen, PaymentSheet, RatingScreen } from './pages/order'
@@ -8,14 +8,11 @@ import { CreateOrderScreen, OrderDetailsScreen, OrderListScreen, PaymentScreen, 
 /** 川味小厨: minimum order 20, delivery fee 3. */
 const SHOP = 2
 
-let app: LaunchedApp | null = null
+const launch = useLaunchedApps()
+
 // Orders move ten times faster than in a demo: the rider is on his way for some forty seconds.
 beforeAll(() => {
   process.env.SANDBOX_ORDER_PACE = '10'
-})
-afterEach(async () => {
-  await app?.close()
-  app = null
 })
 
 /** Two goods of the shop's menu without a rush price that together reach its minimum order. */
@@ -28,10 +25,9 @@ function twoGoods(running: LaunchedApp): [string, string] {
 
 /** Logs in at the gate of the shop screen and fills the cart with two goods. */
 async function fillCart(userName: string): Promise<LaunchedApp> {
-  const running = await launchApp({ hash: `pages/userLogin/userLogin?url=shopDetails&params=id%3A${SHOP}*shopType%3A1` })
+  const running = await launch({ hash: `pages/userLogin/userLogin?url=shopDetails&params=id%3A${SHOP}*shopType%3A1` })
   await new LoginScreen(running.page).logIn(userName, 'lumako123')
-  const shop = new ShopScreen(running.page)
-  await shop.waitUntilShown()
+  const shop = await new ShopScreen(running.page).waitUntilShown()
   for (const name of twoGoods(running)) await shop.plus(name).click()
   await expect.poll(() => shop.barAction.innerText()).toBe('去结算')
   await shop.barAction.click()
@@ -52,18 +48,16 @@ function picture(color: string): { name: string; mimeType: string; buffer: Buffe
 
 describe('ordering', () => {
   it('from a filled cart to a balance payment, the rider on the map, delivery and a rating shown among the shop’s comments', async () => {
-    app = await fillCart('lisi')
+    const app = await fillCart('lisi')
     const { page, frame } = app
-    const create = new CreateOrderScreen(page)
-    await create.waitUntilShown()
+    const create = await new CreateOrderScreen(page).waitUntilShown()
     await expect.poll(() => create.addressBlock.innerText()).toContain('凤鸣街道庆丰南路88号凤鸣花园')
     await expect.poll(() => create.fee('配送费').innerText()).toContain('新用户首单免运费')
     await create.remark.fill('少放辣，谢谢')
     await app.screenshot('order-create')
     await create.payButton.click()
 
-    const payment = new PaymentScreen(page)
-    await payment.waitUntilShown()
+    const payment = await new PaymentScreen(page).waitUntilShown()
     await expect.poll(() => payment.clock.innerText()).toMatch(/^1[45]:\d\d$/)
     await expect.poll(() => payment.way(/^可用余额\(128\.50\)/).count()).toBe(1)
     await payment.way(/^可用余额/).click()
@@ -72,15 +66,13 @@ describe('ordering', () => {
     await expect.poll(() => frame.toasts.allInnerTexts()).toContain('支付成功！')
     expect(await payment.confirmButton.isDisabled()).toBe(true)
 
-    const list = new OrderListScreen(page)
-    await list.waitUntilShown()
+    const list = await new OrderListScreen(page).waitUntilShown()
     expect(await frame.livePages()).toEqual(['order'])
     await expect.poll(() => list.cards.count()).toBe(1)
     await app.screenshot('order-list')
     await list.cards.first().click()
 
-    const details = new OrderDetailsScreen(page)
-    await details.waitUntilShown()
+    const details = await new OrderDetailsScreen(page).waitUntilShown()
     // Reopened until the rider is on his way: the details show the state at opening.
     for (let i = 0; i < 20 && !/骑手/.test(await details.state.innerText()); i++) {
       await details.backButton.click()
@@ -104,8 +96,7 @@ describe('ordering', () => {
     await expect.poll(delivered, { timeout: 80_000, interval: 1000 }).toBe(1)
     await list.cards.first().getByRole('button', { name: '去评价' }).click()
 
-    const rating = new RatingScreen(page)
-    await rating.waitUntilShown()
+    const rating = await new RatingScreen(page).waitUntilShown()
     await rating.score('骑手评价', '好评').click()
     await rating.score('商户评价', '好评').click()
     await rating.text.fill('水煮鱼很嫩，骑手送得很快')
@@ -119,8 +110,7 @@ describe('ordering', () => {
     await expect.poll(() => frame.livePages(), { timeout: 5000 }).toEqual(['userCenter'])
 
     await frame.openAddress(`pages/shopDetails/shopDetails?id=${SHOP}&shopType=1`)
-    const shop = new ShopScreen(page)
-    await shop.waitUntilShown()
+    const shop = await new ShopScreen(page).waitUntilShown()
     await shop.tab('评价').click()
     const comment = shop.comments.filter({ hasText: '水煮鱼很嫩，骑手送得很快' })
     await comment.waitFor()
@@ -129,18 +119,16 @@ describe('ordering', () => {
   }, 180_000)
 
   it('without a default address goes through the address book, and pays through the WeChat sheet, cancelled once', async () => {
-    app = await fillCart('zhangsan')
+    const app = await fillCart('zhangsan')
     const { page, frame } = app
     await expect.poll(() => frame.livePages()).toEqual(['createOrder', 'userAddressManage'])
     await page.getByRole('button', { name: /^梧桐街道振兴东路166号梧桐苑 / }).click()
-    const create = new CreateOrderScreen(page)
-    await create.waitUntilShown()
+    const create = await new CreateOrderScreen(page).waitUntilShown()
     await expect.poll(() => create.addressBlock.innerText()).toContain('张三 13857312345')
     await expect.poll(() => create.root.getByText(/^大约 \d\d:\d\d 送达$/).count()).toBe(1)
     await create.payButton.click()
 
-    const payment = new PaymentScreen(page)
-    await payment.waitUntilShown()
+    const payment = await new PaymentScreen(page).waitUntilShown()
     await expect.poll(() => payment.way(/^余额不足/).count()).toBe(1)
     expect(await payment.way('微信').getAttribute('aria-checked')).toBe('true')
     await payment.confirmButton.click()

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { launchApp, type LaunchedApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useLaunchedApps, type LaunchedApp } from './harness'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
 import { CommentsScreen, GoodsScreen, ShopScreen } from './pages/shop'
 import { CLOSED_SHOP_ID } from '../sandbox/db/seed/storefronts'
 
-let app: LaunchedApp | null = null
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
+const launch = useLaunchedApps()
 
 interface ShopRow {
   ShopID: number
@@ -45,15 +41,14 @@ async function logInAtHome(a: LaunchedApp): Promise<HomeScreen> {
 
 async function openShopFromHome(a: LaunchedApp, home: HomeScreen, name: string): Promise<ShopScreen> {
   await home.openShop(name)
-  const shop = new ShopScreen(a.page)
-  await shop.waitUntilShown()
+  const shop = await new ShopScreen(a.page).waitUntilShown()
   await shop.state.waitFor()
   return shop
 }
 
 describe('shop and goods screens', () => {
   it('fills carts in two shops, keeps a count through the goods screen, and a reload finds the carts gone', async () => {
-    app = await launchApp()
+    const app = await launch()
     const { page, frame } = app
     const home = await logInAtHome(app)
     const noodleShop = shopNamed(app, '老街馄饨铺')
@@ -90,8 +85,7 @@ describe('shop and goods screens', () => {
 
     // The goods screen shows the count and changes it; the shop screen shows the change on return.
     await shop.openGoods(wonton.GoodsName)
-    const goods = new GoodsScreen(page)
-    await goods.waitUntilShown()
+    const goods = await new GoodsScreen(page).waitUntilShown()
     await expect.poll(() => goods.count(wonton.GoodsName)).toBe(2)
     await goods.plus(wonton.GoodsName).click()
     await expect.poll(() => goods.barTotal()).toBe(expectedBar(wonton, 3, noodleShop).total)
@@ -111,7 +105,7 @@ describe('shop and goods screens', () => {
   })
 
   it('a closed shop refuses plus and checkout', async () => {
-    app = await launchApp()
+    const app = await launch()
     const { page, frame } = app
     const home = await logInAtHome(app)
     const noodleShop = shopNamed(app, '老街馄饨铺')
@@ -145,7 +139,7 @@ describe('shop and goods screens', () => {
   })
 
   it('filters the comments by good and bad, on the shop screen and on the comment screen', async () => {
-    app = await launchApp({ hash: 'pages/shopDetails/shopDetails?id=1&shopType=1' })
+    const app = await launch({ hash: 'pages/shopDetails/shopDetails?id=1&shopType=1' })
     const { page, frame } = app
     const shop = new ShopScreen(page)
     await shop.state.waitFor()
@@ -182,7 +176,7 @@ describe('shop and goods screens', () => {
   })
 
   it('shows a venue in engagement mode', async () => {
-    app = await launchApp({ hash: 'pages/shopDetails/shopDetails?id=15&shopType=3' })
+    const app = await launch({ hash: 'pages/shopDetails/shopDetails?id=15&shopType=3' })
     const shop = new ShopScreen(app.page)
     await shop.state.waitFor()
     await shop.root.getByText('请选购商品').waitFor()

@@ -16,9 +16,10 @@ export class AppScreen {
     this.backButton = this.root.getByRole('button', { name: '返回', exact: true })
   }
 
-  /** Waits until the page is the visible top page. */
-  async waitUntilShown(): Promise<void> {
+  /** Waits until the page is the visible top page, and answers the screen. */
+  async waitUntilShown(): Promise<this> {
     await this.root.waitFor({ state: 'visible' })
+    return this
   }
 }
 
