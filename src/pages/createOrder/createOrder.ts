@@ -139,6 +139,13 @@ export class CreateOrderScreen extends Screen<QueryOf<'createOrder'>> {
     return order ? feeRows(order, this.data.isFirstOrder, this.data.useFree) : []
   }
 
+  get shopName(): string {
+    return this.data.shopInfo?.ShopName ?? ''
+  }
+
+  /** The size the goods pictures are asked for in, in design units. */
+  readonly goodsPictureSize = GOODS_PICTURE
+
   goodsPicture(line: OrderGoodsLine): string {
     return pictureAddress(this.frame, line.GoodsPicUrl, 'shop', GOODS_PICTURE.width, GOODS_PICTURE.height)
   }

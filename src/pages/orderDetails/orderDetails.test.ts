@@ -157,3 +157,14 @@ it('a delivered order asks for a refund, and 2000 ms later the order list opens'
   await vi.advanceTimersByTimeAsync(2000)
   expect(t.stack()).toEqual(['order'])
 })
+
+describe('联系商家', () => {
+  it.each([
+    ['0573-88123456', ['0573-88123456']],
+    ['', []],
+  ])('with the shop phone "%s" dials %j, never the rider', async (shopCellPhone, calls) => {
+    const t = await open({ shopCellPhone, courierCellPhone: '13957300009' })
+    t.screen.callShop()
+    expect(t.platform.calls).toEqual(calls)
+  })
+})

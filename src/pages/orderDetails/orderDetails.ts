@@ -224,6 +224,13 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
     return dateFormat(FULL_TIME, this.data.orderInfo?.CloseTime)
   }
 
+  get shopName(): string {
+    return this.data.orderInfo?.ShopName ?? ''
+  }
+
+  /** The size the goods pictures are asked for in, in design units. */
+  readonly goodsPictureSize = GOODS_PICTURE
+
   goodsPicture(line: OrderGoodsLine): string {
     return pictureAddress(this.frame, line.GoodsPicUrl, 'shop', GOODS_PICTURE.width, GOODS_PICTURE.height)
   }
@@ -276,6 +283,10 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
     const order = this.data.orderInfo
     if (!order) return Promise.resolve()
     return this.frame.nav.push('shopDetails', { id: order.ShopID, shopType: order.ShopType })
+  }
+
+  callShop(): void {
+    this.call(this.data.orderInfo?.shopCellPhone)
   }
 
   call(phone: string | undefined): void {
