@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { createSSRApp, h, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
+import { bannerCards } from '../banner'
+import { advert } from '../testing/fixtures'
 import AppPicture from './AppPicture.vue'
+import BannerCarousel from './BannerCarousel.vue'
 import ListView, { type ListViewSource } from './ListView.vue'
 import PriceTag from './PriceTag.vue'
 
 // A generic component (ListView) is typed as a function, hence `object`. Vant's
-// components come from the build's resolver; the spinner is a stand-in here.
+// components come from the build's resolver; the spinner and the swipe are stand-ins here.
 const render = (component: object, props: Record<string, unknown>, slots?: Record<string, unknown>) =>
   renderToString(
-    createSSRApp({ render: () => h(component as Component, props, slots) }).component('VanLoading', { render: () => h('i', { class: 'spinner' }) }),
+    createSSRApp({ render: () => h(component as Component, props, slots) })
+      .component('VanLoading', { render: () => h('i', { class: 'spinner' }) })
+      .component('VanSwipe', (_, { attrs, slots }) => h('div', attrs, slots.default?.()))
+      .component('VanSwipeItem', (_, { attrs, slots }) => h('div', attrs, slots.default?.())),
   )
 
 describe('PriceTag', () => {
@@ -85,5 +91,24 @@ describe('ListView', () => {
     expect(html).toContain('未找到相关商品')
     expect(html).toContain('/static/empty.png')
     expect(html).not.toContain('load-more')
+  })
+})
+
+describe('BannerCarousel', () => {
+  const bases = { serverUrl: '/api/', shopUrl: '/shop/', manageUrl: '/manage/' }
+  const cards = bannerCards(bases, [advert(), advert({ AdvID: 8, AdvType: 2, AdvVideoUrl: '/adv/8.mp4' })], '')
+
+  it('fetches the first slide only until the others come into view; each slide is a link named by its place', async () => {
+    const html = await render(BannerCarousel, { cards })
+    expect(html).toContain('src="/api/adv/7.jpg?x-oss-process=image/resize,h_200,w_720"')
+    expect(html).toMatch(/<video(?![^>]*src=)[^>]*>/)
+    expect(html.match(/role="link"/g)).toHaveLength(2)
+    expect(html).toContain('aria-label="广告 2"')
+  })
+
+  it('holds its place with a block while loading, and shows nothing without adverts', async () => {
+    const loading = await render(BannerCarousel, { cards: [], loading: true })
+    expect(loading).toMatch(/class="skeleton skeleton-picture"[^>]*aspect-ratio:720 \/ 200/)
+    expect(await render(BannerCarousel, { cards: [] })).not.toContain('<div')
   })
 })

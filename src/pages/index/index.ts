@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import { money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
+import { bannerCards, type BannerCard } from '@/frame/banner'
 import { shopCardData, type ShopCardData } from '@/frame/controls/shopCard'
 import type { PageName } from '@/frame/pages'
 import type { QueryInput } from '@/frame/address'
@@ -41,21 +42,10 @@ export const TILES: readonly Tile[] = [
   { label: '推荐商家', picture: 7, page: 'top20', query: { shopType: 1 } },
 ]
 
-/** The sizes banner and discounted-goods pictures are shown at, in design units. */
-export const BANNER_PICTURE = { width: 720, height: 200 } as const
+/** The size discounted-goods pictures are shown at, in design units. */
 export const RUSH_PICTURE = { width: 220, height: 165 } as const
 /** The discounted goods the home shows at most (three rows): their placeholders hold that place. */
 export const RUSH_PLACEHOLDERS = 9
-
-export interface BannerCard {
-  key: string
-  advert: Advert
-  isVideo: boolean
-  /** The picture, or the video for a video advert. */
-  src: string
-  /** What a screen reader calls the slide: adverts carry no text of their own. */
-  label: string
-}
 
 export interface RushCard {
   key: number
@@ -320,20 +310,9 @@ export class IndexScreen extends Screen {
     return count > 99 ? '99+' : String(count)
   }
 
+  /** Banners: a video advert plays from the user API's server. */
   get bannerCards(): BannerCard[] {
-    const { frame } = this
-    return this.data.bannerList.map((advert, i) => {
-      const isVideo = advert.AdvType === 2
-      return {
-        key: `${advert.AdvID}-${i}`,
-        advert,
-        isVideo,
-        src: isVideo
-          ? frame.pathCombine(advert.AdvVideoUrl, frame.serverUrl)
-          : pictureAddress(frame, advert.AdvPicUrl, 'server', BANNER_PICTURE.width, BANNER_PICTURE.height),
-        label: `广告 ${i + 1}`,
-      }
-    })
+    return bannerCards(this.frame, this.data.bannerList, this.frame.serverUrl)
   }
 
   get rushCards(): RushCard[] {

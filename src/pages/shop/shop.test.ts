@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { anonymousToken, createTestFrame, testSettings } from '@/frame/testing/frame'
 import { StorageKeys } from '@/frame/frame'
 import { sectionBackground } from '@/frame/sections'
 import { advert, shop } from '@/frame/testing/fixtures'
@@ -79,6 +79,15 @@ describe('typed shop index', () => {
     t.screen.navToDiscount()
     await t.idle()
     expect(t.frame.nav.stack.map((p) => [p.name, p.query])).toEqual([['discount', { shopType: '2' }]])
+  })
+
+  it('plays a video banner from its address as sent; a picture banner comes from the user API at the banner size', async () => {
+    const t = await open(1)
+    t.screen.data.bannerList = [advert({ AdvType: 2, AdvVideoUrl: '/adv/8.mp4' }), advert()]
+    expect(t.screen.bannerCards.map((b) => [b.isVideo, b.src])).toEqual([
+      [true, '/adv/8.mp4'],
+      [false, testSettings.serverUrl + 'adv/7.jpg?x-oss-process=image/resize,h_200,w_720'],
+    ])
   })
 })
 

@@ -3,13 +3,13 @@
 // that kind as a paged list with four sorts.
 import { reactive } from 'vue'
 import { pictureAddress } from '@/frame/pictures'
+import { bannerCards, type BannerCard } from '@/frame/banner'
 import type { QueryOf } from '@/frame/address'
 import type { Advert, ShopClass, ShopSummary } from '@/frame/records'
 import { KindShopListScreen } from './kindShopList'
 
-/** The sizes category icons and banners are shown at, in design units. */
+/** The size category icons are shown at, in design units. */
 export const CLASS_ICON = { width: 84, height: 84 } as const
-export const BANNER_PICTURE = { width: 720, height: 200 } as const
 
 export class ShopScreen extends KindShopListScreen<QueryOf<'shop'>> {
   data = reactive({
@@ -91,15 +91,7 @@ export class ShopScreen extends KindShopListScreen<QueryOf<'shop'>> {
   }
 
   /** Banners: a video advert plays from its address as sent, without a base. */
-  get bannerCards(): Array<{ key: string; advert: Advert; isVideo: boolean; src: string }> {
-    return this.data.bannerList.map((advert, i) => {
-      const isVideo = advert.AdvType === 2
-      return {
-        key: `${advert.AdvID}-${i}`,
-        advert,
-        isVideo,
-        src: isVideo ? advert.AdvVideoUrl : pictureAddress(this.frame, advert.AdvPicUrl, 'server', BANNER_PICTURE.width, BANNER_PICTURE.height),
-      }
-    })
+  get bannerCards(): BannerCard[] {
+    return bannerCards(this.frame, this.data.bannerList, '')
   }
 }
