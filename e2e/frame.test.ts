@@ -3,7 +3,7 @@ import { useLaunchedApps, type LaunchedApp } from './harness'
 import { Frame } from './pages/frame'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
-import { PlaceholderScreen } from './pages/screen'
+import { AppScreen, PlaceholderScreen } from './pages/screen'
 import { allShopNames } from './town'
 
 const launch = useLaunchedApps()
@@ -18,20 +18,24 @@ describe('app frame in the browser', () => {
     // The orders and the user centre want a user: log in first.
     const app = await launch({ hash: 'pages/userLogin/userLogin' })
     const { frame } = app
-    await new LoginScreen(app.page).logIn('zhangsan', 'lumako123')
+    const login = new LoginScreen(app.page)
+    await expect.poll(() => login.barTitle.textContent()).toBe('登录')
+    await login.logIn('zhangsan', 'lumako123')
     await expect.poll(() => frame.address()).toBe('pages/index/index')
     await frame.tabBar.waitFor()
     await expect.poll(() => frame.launchScreen.count()).toBe(0)
-    for (const [text, name] of [
-      ['新店', 'newShop'],
-      ['折扣区', 'discount'],
-      ['订单', 'order'],
-      ['我的', 'userCenter'],
-      ['首页', 'index'],
+    // The bar shows the registered title unless the page has its own words or none.
+    for (const [text, name, barTitle] of [
+      ['新店', 'newShop', ''],
+      ['折扣区', 'discount', ''],
+      ['订单', 'order', ''],
+      ['我的', 'userCenter', ''],
+      ['首页', 'index', 'Lumako'],
     ]) {
       await frame.tab(text).click()
       await expect.poll(() => frame.address()).toBe(`pages/${name}/${name}`)
       expect(await frame.visiblePages()).toEqual([name])
+      expect(await new AppScreen(app.page, name).barTitle.textContent()).toBe(barTitle)
     }
     expect((await frame.tabBar.boundingBox())?.height).toBe(50)
     await app.screenshot('frame-tabs')

@@ -7,6 +7,8 @@ export class AppScreen {
   /** The page's section; its navigation bar is drawn inside it. */
   readonly root: Locator
   readonly backButton: Locator
+  /** The navigation bar's centred title. */
+  readonly barTitle: Locator
 
   constructor(
     readonly page: Page,
@@ -14,6 +16,7 @@ export class AppScreen {
   ) {
     this.root = page.locator(`section[data-page="${name}"]`)
     this.backButton = this.root.getByRole('button', { name: '返回', exact: true })
+    this.barTitle = this.root.getByRole('heading', { level: 1 })
   }
 
   /** Waits until the page is the visible top page, and answers the screen. */
