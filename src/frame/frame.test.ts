@@ -171,7 +171,7 @@ describe('Get and Post', () => {
     anonymousToken(t.platform)
     t.platform.http.on('Commons/GetNewMessageCount', { ...ok({ messageCount: 0 }), delay: 10 }, { ...ok({ messageCount: 0 }), delay: 30 })
     // The login's "验证中" counts with the others, so hiding it never closes another request's indicator.
-    const first = t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { loading: '验证中', loadingMask: false })
+    const first = t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { method: 'GET', loading: '验证中', loadingMask: false })
     const second = t.frame.http.Get('Commons/GetNewMessageCount', { userid: 0 }, true)
     await vi.advanceTimersByTimeAsync(20)
     await first
@@ -183,11 +183,21 @@ describe('Get and Post', () => {
 })
 
 describe('request', () => {
-  it('takes the method from the catalogue and resolves to the answer', async () => {
+  it('sends with the method its declaration gives, and resolves to the answer', async () => {
     const t = createTestFrame()
     anonymousToken(t.platform)
     t.platform.http.on('User/ChangeUserArea', ok({ hotWords: ['奶茶'] }))
-    const result = await t.frame.http.request('User/ChangeUserArea', { userid: 0, areaid: 3 })
+    // The types hold every call to the operation's declared method (never called: the types are the check).
+    const wrongMethods = () => [
+      // @ts-expect-error User/ChangeUserArea is declared POST
+      t.frame.http.Get('User/ChangeUserArea', { userid: 0, areaid: 3 }, false),
+      // @ts-expect-error User/ChangeUserArea is declared POST
+      t.frame.http.request('User/ChangeUserArea', { userid: 0, areaid: 3 }, { method: 'GET' }),
+      // @ts-expect-error Commons/GetNewMessageCount is declared GET
+      t.frame.http.Post('Commons/GetNewMessageCount', { userid: 0 }, false),
+    ]
+    void wrongMethods
+    const result = await t.frame.http.request('User/ChangeUserArea', { userid: 0, areaid: 3 }, { method: 'POST' })
     expect(result).toEqual({ kind: 'success', answer: { state: 101, hotWords: ['奶茶'] } })
     expect(t.platform.http.sent('User/ChangeUserArea')[0]).toMatchObject({ method: 'POST', headers: { Authorization: 'anon' } })
     expect(t.platform.feedback.loadingHistory).toEqual([])
@@ -199,7 +209,7 @@ describe('request', () => {
   ])('%s', async (_, auth, header) => {
     const t = createTestFrame()
     t.platform.http.on('Commons/GetNewMessageCount', ok({ messageCount: 1 }))
-    await t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { auth })
+    await t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { method: 'GET', auth })
     expect(t.platform.http.sent('NoAuthor/ReloadAuthorization')).toHaveLength(0)
     expect(t.platform.http.sent('Commons/GetNewMessageCount')[0].headers?.Authorization).toBe(header)
   })
@@ -208,7 +218,7 @@ describe('request', () => {
     const t = createTestFrame()
     anonymousToken(t.platform)
     t.platform.http.on('Commons/GetNewMessageCount', { body: { state: 102, err: '不告诉你' } })
-    const result = await t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { showRefusal: false, loading: '验证中', loadingMask: false })
+    const result = await t.frame.http.request('Commons/GetNewMessageCount', { userid: 0 }, { method: 'GET', showRefusal: false, loading: '验证中', loadingMask: false })
     expect(result).toMatchObject({ kind: 'refused', err: '不告诉你' })
     expect(t.platform.feedback.toasts).toEqual([])
     expect(t.platform.feedback.loadingHistory).toEqual(['验证中'])

@@ -74,7 +74,7 @@ export class FrameService {
     const result = await this.http.request(
       'NoAuthor/ReloadAuthorization',
       { token: record.token, date: dateText(record.date), userid: record.userid },
-      { auth: { token: record.token }, showRefusal: false },
+      { method: 'POST', auth: { token: record.token }, showRefusal: false },
     )
     if (result.kind === 'noAnswer') throw result.error
     if (result.kind === 'success' && typeof result.answer.token === 'string') {
@@ -123,6 +123,6 @@ export class FrameService {
 
   /** Counts an advert tap; screens do not wait for it, and nothing is shown. */
   async updateAdvClick(advid: number): Promise<void> {
-    await this.http.request('NoAuthor/UpdateAdvClick', { advid }, { auth: 'none', showRefusal: false })
+    await this.http.request('NoAuthor/UpdateAdvClick', { advid }, { method: 'GET', auth: 'none', showRefusal: false })
   }
 }

@@ -2,7 +2,10 @@
 // resolves to a typed result; `Get`, `Post` and `Upload` are its thin forms.
 // It refreshes the token, shows the loading indicator, tests the envelope and
 // shows the server's message itself, so screens write only the success path.
-import { operations, type AnswerOf, type OperationPath, type ParamsOf } from './operations'
+// A call names its method (`Get`, `Post`, or `method` of `request`) and the type
+// system holds it to the operation's declaration, so the catalogue is only types
+// here: it stays out of the client's code, and the sandbox checks it at run time.
+import type { AnswerOf, MethodOf, OperationPath, ParamsOf, PathOf } from './operations'
 import type { AuthRecord, Envelope } from './records'
 import type { Platform } from '@/platform/types'
 
@@ -46,8 +49,8 @@ export interface RequestOptions {
   showRefusal?: boolean
 }
 
-/** `Get` and `Post`: an operation, its parameters, whether to show the loading indicator, and what to do with a success. */
-export type ThinRequest = <P extends OperationPath>(
+/** `Get` and `Post`: an operation of their method, its parameters, whether to show the loading indicator, and what to do with a success. */
+export type ThinRequest<M extends 'GET' | 'POST'> = <P extends PathOf<M>>(
   operation: P,
   data: ParamsOf<P>,
   showLoading: boolean,
@@ -72,16 +75,20 @@ export class Http {
     return this.deps.serverUrl + operation
   }
 
-  /** Sends an operation with the method its declaration gives. */
-  request<P extends OperationPath>(operation: P, data: ParamsOf<P>, options: RequestOptions = {}): Promise<RequestResult<AnswerOf<P>>> {
-    return this.send(operations[operation].method, operation, data, options)
+  /** Sends an operation with its declared method. */
+  request<P extends OperationPath>(
+    operation: P,
+    data: ParamsOf<P>,
+    options: RequestOptions & { method: MethodOf<P> },
+  ): Promise<RequestResult<AnswerOf<P>>> {
+    return this.send(options.method, operation, data, options)
   }
 
   /** GET with the query, the indicator titled "加载中" when asked for. */
-  readonly Get: ThinRequest = this.thinForm('GET', '加载中')
+  readonly Get: ThinRequest<'GET'> = this.thinForm('GET', '加载中')
 
   /** POST with a form-encoded body, the indicator titled "提交中" when asked for. */
-  readonly Post: ThinRequest = this.thinForm('POST', '提交中')
+  readonly Post: ThinRequest<'POST'> = this.thinForm('POST', '提交中')
 
   /**
    * Sends a local file as the multipart field "file". An answer without "SUCCESS"
@@ -150,7 +157,7 @@ export class Http {
   }
 
   /** The thin form of a method: the indicator under its own title when asked for, `onSuccess` with a success. */
-  private thinForm(method: 'GET' | 'POST', loadingTitle: string): ThinRequest {
+  private thinForm<M extends 'GET' | 'POST'>(method: M, loadingTitle: string): ThinRequest<M> {
     return async (operation, data, showLoading, onSuccess) => {
       const result = await this.send(method, operation, data, { loading: showLoading ? loadingTitle : null })
       if (result.kind === 'success') onSuccess?.(result.answer)

@@ -169,6 +169,12 @@ export const operations = {
 
 export type OperationPath = keyof typeof operations
 
+/** The method an operation is declared with. */
+export type MethodOf<P extends OperationPath> = (typeof operations)[P]['method']
+
+/** The operations declared with a method. */
+export type PathOf<M extends OperationDecl['method']> = { [P in OperationPath]: MethodOf<P> extends M ? P : never }[OperationPath]
+
 /** The parameter record of an operation. */
 export type ParamsOf<P extends OperationPath> = FieldsOf<(typeof operations)[P]['params']>
 

@@ -12,7 +12,7 @@ export async function startUp(frame: FrameService): Promise<void> {
     const result = await frame.http.request(
       'NoAuthor/ReLogin',
       { userid: loginInfo.UserID },
-      { auth: { token: session.authRecord.token }, showRefusal: false },
+      { method: 'POST', auth: { token: session.authRecord.token }, showRefusal: false },
     )
     // Without an answer start-up ends here; the position is asked for when a screen needs it.
     if (result.kind === 'noAnswer') return

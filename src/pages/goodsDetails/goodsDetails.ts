@@ -75,7 +75,7 @@ export class GoodsDetailsScreen extends ShopCartScreen<QueryOf<'goodsDetails'>> 
     const visit = this.viewData
     if (!visit) return
     const record = { ...visit, OutDate: this.now(), IsBuyed: String(this.isBuyed) }
-    return this.frame.http.request('Commons/UpdateGoodsHistory', record, { showRefusal: false }).then(() => undefined)
+    return this.frame.http.request('Commons/UpdateGoodsHistory', record, { method: 'POST', showRefusal: false }).then(() => undefined)
   }
 
   async loadDetails(): Promise<void> {

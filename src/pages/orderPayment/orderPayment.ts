@@ -162,14 +162,9 @@ export class OrderPaymentScreen extends Screen<QueryOf<'orderPayment'>> {
 
   /** True when the provider reports the payment made; another completion shows nothing. */
   private async payThroughProvider(payFor: PayFor, provider: 'wxpay' | 'alipay', user: LoginInfo): Promise<boolean> {
-    const result = await this.frame.http.request('Payment/GetOrderInfo', {
-      use: payFor,
-      id: this.data.orderInfo.OrderID,
-      total: Number(this.data.orderInfo.OrderTotal),
-      payType: provider,
-      areaid: user.AreaId,
-      userid: user.UserID,
-    })
+    const order = this.data.orderInfo
+    const params = { use: payFor, id: order.OrderID, total: Number(order.OrderTotal), payType: provider, areaid: user.AreaId, userid: user.UserID }
+    const result = await this.frame.http.Get('Payment/GetOrderInfo', params, false)
     if (result.kind !== 'success') return false
     if (result.answer.err) {
       this.frame.msg(result.answer.err)

@@ -11,7 +11,7 @@ export class PrivacyScreen extends Screen<QueryOf<'privacy'>> {
   })
 
   override async onLoad(): Promise<void> {
-    const result = await this.frame.http.request('NoAuthor/GetConfigMemo', {}, { auth: 'none', showRefusal: false })
+    const result = await this.frame.http.request('NoAuthor/GetConfigMemo', {}, { method: 'GET', auth: 'none', showRefusal: false })
     if (result.kind === 'success' && typeof result.answer.memo === 'string') this.data.memo = result.answer.memo
   }
 }

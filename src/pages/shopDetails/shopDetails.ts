@@ -141,7 +141,7 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     if (!visit) return
     const record = { ...visit, OutTime: this.now(), IsBuyed: String(this.isBuyed) }
     return this.frame.http
-      .request('Commons/UpdateShopHistory', record, { showRefusal: false })
+      .request('Commons/UpdateShopHistory', record, { method: 'POST', showRefusal: false })
       .then(() => undefined)
   }
 

@@ -68,7 +68,7 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
     const result = await this.frame.http.request(
       'NoAuthor/UserLogin',
       { nickName: this.data.userName, userPwd: this.data.userPwd },
-      { auth: { token: '' }, loading: VERIFYING_TEXT, loadingMask: false, showRefusal: false },
+      { method: 'POST', auth: { token: '' }, loading: VERIFYING_TEXT, loadingMask: false, showRefusal: false },
     )
     if (result.kind === 'noAnswer') {
       this.frame.msg(NO_ANSWER_TEXT)
