@@ -5,6 +5,7 @@ import type { AnswerOf } from '../operations'
 import type { ListFilters, PagedListOptions } from '../pagedList'
 import { pictureAddress, type PictureBases } from '../pictures'
 import type { ShopComment } from '../records'
+import type { Choice } from './choices'
 
 /** The pictures of a comment on the shop and goods screens, in design units; the comment screen shows them at full size. */
 export const COMMENT_THUMBNAIL = { width: 180, height: 135 } as const
@@ -43,18 +44,15 @@ export function commentRowData(comment: ShopComment, bases: PictureBases, fullSi
   }
 }
 
-export interface ScoreChip {
-  score: number
-  label: string
-  current: boolean
-}
+/** A filter chip; its key is the score it shows (0 for all). */
+export type ScoreChip = Choice<number>
 
 /** The filter chips over a comment list: all, good and bad comments with their counts (score 0, 2, 1). */
 export function scoreChips(current: number, counts: { all: number; good: number; bad: number }): ScoreChip[] {
   return [
-    { score: 0, label: `全部${counts.all}`, current: current === 0 },
-    { score: 2, label: `好评${counts.good}`, current: current === 2 },
-    { score: 1, label: `差评${counts.bad}`, current: current === 1 },
+    { key: 0, label: `全部${counts.all}`, on: current === 0 },
+    { key: 2, label: `好评${counts.good}`, on: current === 2 },
+    { key: 1, label: `差评${counts.bad}`, on: current === 1 },
   ]
 }
 

@@ -25,7 +25,7 @@ describe('the comment screen', () => {
   it('loads the first page of the goods comments, with the counts on the chips', async () => {
     const t = await open()
     expect(t.sent()[0].data).toEqual({ pageNo: 1, pageSize: 10, pageCount: 0, goodsid: 31, shopid: 12, score: 0 })
-    expect(t.screen.scoreChips.map((chip) => [chip.label, chip.current])).toEqual([
+    expect(t.screen.scoreChips.map((chip) => [chip.label, chip.on])).toEqual([
       ['全部14', true],
       ['好评11', false],
       ['差评3', false],
@@ -49,6 +49,6 @@ describe('the comment screen', () => {
     expect(t.sent().at(-1)!.data).toMatchObject({ pageNo: 1, pageCount: 0, score: 1 })
     expect(t.screen.comments.list).toEqual([])
     expect(t.screen.comments.state.loadingType).toBe('empty')
-    expect(t.screen.scoreChips[2].current).toBe(true)
+    expect(t.screen.scoreChips[2].on).toBe(true)
   })
 })

@@ -234,7 +234,7 @@ describe('changing the area by hand', () => {
     expect(t.sent('Commons/GetIndex').map((r) => r.data?.areaid)).toEqual([3, area.AreaID])
     expect(t.stored(StorageKeys.userInfo)).toEqual(storedUser)
     expect(t.screen.data.userAreaName).toBe(area.AreaName)
-    expect(t.screen.areaButtons.filter((b) => b.current).map((b) => b.area.AreaID)).toEqual([area.AreaID])
+    expect(t.screen.areaButtons.filter((b) => b.on).map((b) => b.area.AreaID)).toEqual([area.AreaID])
   })
 })
 
@@ -254,7 +254,7 @@ describe('re-sorting the recommended shops', () => {
     })
     expect(t.platform.feedback.loadingHistory.at(-1)).toBe('加载中')
     expect(t.screen.data.shopList.map((s) => s.ShopID)).toEqual([9, 4])
-    expect(t.screen.sortButtons.map((b) => b.current)).toEqual([false, false, false, true])
+    expect(t.screen.sortButtons.map((b) => b.on)).toEqual([false, false, false, true])
   })
 
   it('sends nothing while no position can be had', async () => {

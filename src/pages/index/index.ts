@@ -10,6 +10,7 @@ import { shopCardData, type ShopCardData } from '@/frame/controls/shopCard'
 import type { PageName } from '@/frame/pages'
 import type { QueryInput } from '@/frame/address'
 import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary, UserLocation } from '@/frame/records'
+import type { Choice } from '@/frame/controls/choices'
 
 export const LOCATION_ERROR_TITLE = '出错提示'
 export const LOCATION_ERROR_TEXT = '定位服务没有开启，请在设置中打开定位服务开关'
@@ -57,10 +58,9 @@ export interface RushCard {
   oldPrice: string
 }
 
-export interface AreaButton {
+/** An area of the area sheet; its key is the AreaID. */
+export interface AreaButton extends Choice<number> {
   area: AreaRecord
-  name: string
-  current: boolean
 }
 
 export class IndexScreen extends Screen {
@@ -332,11 +332,11 @@ export class IndexScreen extends Screen {
   }
 
   get areaButtons(): AreaButton[] {
-    return this.data.areaList.map((area) => ({ area, name: area.AreaName, current: area.AreaID === this.data.userAreaId }))
+    return this.data.areaList.map((area) => ({ key: area.AreaID, label: area.AreaName, on: area.AreaID === this.data.userAreaId, area }))
   }
 
-  get sortButtons(): Array<{ index: number; label: string; current: boolean }> {
-    return SORTS.map((label, index) => ({ index, label, current: index === this.data.orderIndex }))
+  get sortButtons(): Choice<number>[] {
+    return SORTS.map((label, index) => ({ key: index, label, on: index === this.data.orderIndex }))
   }
 
   // ---- Area ----

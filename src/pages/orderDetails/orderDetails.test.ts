@@ -47,8 +47,8 @@ describe('rules', () => {
     [-1, '振兴东路166号', [false, false, false, false, false]],
   ] as const)('state %i with address "%s" enables %j', (OrderState, Address, enabled) => {
     const buttons = actionButtons({ OrderState, Address })
-    expect(buttons.map((b) => b.text)).toEqual(['取消订单', '立即支付', '申请退款', '我要评价', '收货信息'])
-    expect(buttons.map((b) => b.enabled)).toEqual(enabled)
+    expect(buttons.map((b) => b.label)).toEqual(['取消订单', '立即支付', '申请退款', '我要评价', '收货信息'])
+    expect(buttons.map((b) => b.on)).toEqual(enabled)
   })
 
   it.each([
@@ -84,7 +84,7 @@ describe('unpaid order', () => {
     expect(t.stack()).toEqual(['order', 'orderDetails', 'userAddressManage'])
     t.platform.http.on('Order/ChangeAddress', { body: { state: 101, order: order({ Address: '凤鸣街道庆丰南路88号' }) } })
     await t.screen.changeAddress(address({ AddressID: 62 }))
-    expect(t.screen.buttons[1]).toEqual({ name: 'pay', text: '立即支付', enabled: true })
+    expect(t.screen.buttons[1]).toEqual({ key: 'pay', label: '立即支付', on: true })
     await t.screen.act('pay')
     expect(t.frame.nav.livePages().map((p) => [p.name, p.query])).toEqual([['orderPayment', { id: '501', payFor: 'goods' }]])
   })

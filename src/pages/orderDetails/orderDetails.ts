@@ -9,6 +9,7 @@ import { pictureAddress } from '@/frame/pictures'
 import type { AddressRecord, OrderGoodsLine, OrderRecord } from '@/frame/records'
 import type { GeoPoint, MapMarker, MapViewHandle } from '@/platform/types'
 import { calcWeight, DETAIL_STATE_TEXTS, payTimeLeft, REFUND_ASKED_TEXT, stateText } from '../order/orderRules'
+import type { Choice } from '@/frame/controls/choices'
 
 /** How often the rider's position is asked for. */
 export const POLL_MS = 5000
@@ -33,23 +34,19 @@ export const CENTRE_PIN = { iconPath: '/static/pin.png', width: 20, height: 30 }
 
 export type ActionName = 'cancel' | 'pay' | 'refund' | 'rate' | 'address'
 
-export interface ActionButton {
-  name: ActionName
-  text: string
-  /** Orange and acting, or grey and doing nothing. */
-  enabled: boolean
-}
+/** An order action; it is on when orange and acting, off when grey and doing nothing. */
+export type ActionButton = Choice<ActionName>
 
 /** The five buttons and when each acts. */
 export function actionButtons(order: Pick<OrderRecord, 'OrderState' | 'Address'>): ActionButton[] {
   const unpaid = order.OrderState === 0
   const delivered = order.OrderState === 5
   return [
-    { name: 'cancel', text: '取消订单', enabled: unpaid },
-    { name: 'pay', text: '立即支付', enabled: unpaid && Boolean(order.Address) },
-    { name: 'refund', text: '申请退款', enabled: delivered },
-    { name: 'rate', text: '我要评价', enabled: delivered },
-    { name: 'address', text: '收货信息', enabled: unpaid },
+    { key: 'cancel', label: '取消订单', on: unpaid },
+    { key: 'pay', label: '立即支付', on: unpaid && Boolean(order.Address) },
+    { key: 'refund', label: '申请退款', on: delivered },
+    { key: 'rate', label: '我要评价', on: delivered },
+    { key: 'address', label: '收货信息', on: unpaid },
   ]
 }
 
@@ -244,7 +241,7 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
   /** A tap on one of the five buttons; a grey one does nothing. */
   act(name: ActionName): Promise<void> {
     const order = this.data.orderInfo
-    if (!order || !this.buttons.find((button) => button.name === name)?.enabled) return Promise.resolve()
+    if (!order || !this.buttons.find((button) => button.key === name)?.on) return Promise.resolve()
     switch (name) {
       case 'cancel':
         return this.cancelOrder(order)

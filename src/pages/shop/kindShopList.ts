@@ -5,7 +5,7 @@ import { Screen } from '@/frame/screen'
 import type { PagedList } from '@/frame/pagedList'
 import type { ShopSummary, UserLocation } from '@/frame/records'
 import { SORTS } from '@/pages/index/index'
-import type { SortButton } from '@/frame/controls/SortBar.vue'
+import type { Choice } from '@/frame/controls/choices'
 import { kindColour, shopRowCard, type ShopRowCard } from './shopRows'
 
 export abstract class KindShopListScreen<Q extends object> extends Screen<Q> {
@@ -37,9 +37,9 @@ export abstract class KindShopListScreen<Q extends object> extends Screen<Q> {
     return kindColour(this.data.shopType)
   }
 
-  get sortButtons(): SortButton[] {
+  get sortButtons(): Choice<number>[] {
     const current = this.list.query.orderIndex ?? 0
-    return SORTS.map((label, index) => ({ index, label, current: index === current }))
+    return SORTS.map((label, index) => ({ key: index, label, on: index === current }))
   }
 
   cardOf = (shop: ShopSummary): ShopRowCard => shopRowCard(shop, this.frame)

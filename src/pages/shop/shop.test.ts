@@ -51,7 +51,7 @@ describe('typed shop index', () => {
     await t.screen.sortShops(1)
     expect(t.sent('Commons/GetTypeShopPageList').at(-1)!.data).toMatchObject({ pageNo: 1, pageCount: 0, orderIndex: 1, pageName: 'takeout' })
     expect(t.screen.list.list.map((s) => s.ShopID)).toEqual([6, 7])
-    expect(t.screen.sortButtons.find((b) => b.current)?.label).toBe('销量')
+    expect(t.screen.sortButtons.find((b) => b.on)?.label).toBe('销量')
 
     await t.frame.nav.pullDownRefresh(t.page)
     expect(t.sent('Commons/GetTypeShopIndex')).toHaveLength(1)
