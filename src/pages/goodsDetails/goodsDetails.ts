@@ -7,7 +7,7 @@ import { dateFormat, money } from '@/frame/format'
 import { pictureAddress, type PictureBases } from '@/frame/pictures'
 import { sectionColor, type BarBackground } from '@/frame/sections'
 import type { DiscountPeriod, GoodsItem, LoginInfo, ShopComment, ShopProfile } from '@/frame/records'
-import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE } from '@/cart/cart'
+import { Cart } from '@/cart/cart'
 import { ShopCartScreen, type CartLogin } from '@/cart/shopCartScreen'
 import { PicturePreview } from '@/frame/controls/picturePreview'
 import { SharePanelState } from '../shopDetails/share'
@@ -54,7 +54,6 @@ export class GoodsDetailsScreen extends ShopCartScreen<QueryOf<'goodsDetails'>> 
   readonly preview = new PicturePreview()
 
   private viewData: GoodsVisit | null = null
-  private isBuyed = false
   /** A favourite request in flight: a second tap waits for it, so the heart follows the server. */
   private favouriteBusy = false
 
@@ -117,15 +116,8 @@ export class GoodsDetailsScreen extends ShopCartScreen<QueryOf<'goodsDetails'>> 
   }
 
   /** Checkout; a tap counts as bought in the visit record even while the shop is closed. */
-  async buyIt(): Promise<void> {
-    if (!this.requireUser('replace', 'goodsDetails', this.returnParams)) return
-    this.isBuyed = true
-    const shop = this.data.shopInfo
-    if (shop?.IsOpen) {
-      await this.frame.nav.replace('createOrder', { id: shop.ShopID })
-      return
-    }
-    await this.frame.platform.feedback.modal({ title: CHECKOUT_CLOSED_TITLE, content: CHECKOUT_CLOSED_TEXT, showCancel: false })
+  buyIt(): Promise<void> {
+    return this.checkout(this.data.shopInfo, 'always')
   }
 
   // ---- Favourite, comments ----

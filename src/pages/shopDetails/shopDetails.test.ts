@@ -190,6 +190,15 @@ describe('checkout and the visit record', () => {
     expect(String(visit.data?.InTime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
+  it('a closed shop refuses checkout, and the visit record says not bought', async () => {
+    const t = await open({ menu: menuAnswer({ shopInfo: shopOf({ ShopID: 12, IsOpen: false }) }) })
+    await t.screen.orderConfirm()
+    expect(t.platform.feedback.modals).toEqual([{ title: '提示', content: '打烊中，无法结算', showCancel: false }])
+    await t.frame.nav.back(1)
+    await t.idle()
+    expect(t.platform.http.sent('Commons/UpdateShopHistory')[0].data).toMatchObject({ ShopID: 12, IsBuyed: 'false' })
+  })
+
   it('a visitor is sent to log in with the return parameters, and closing the page posts no visit', async () => {
     const t = await open({ user: null })
     t.screen.increaseGoodsCount(t.goods(101))

@@ -10,7 +10,7 @@ import { scoreChips, shopCommentsList, type ScoreChip } from '@/frame/controls/c
 import { sectionColor, type BarBackground } from '@/frame/sections'
 import { clacRebuyRate } from '@/frame/shops'
 import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass, ShopLevel, ShopProfile } from '@/frame/records'
-import { Cart, CHECKOUT_CLOSED_TEXT, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT } from '@/cart/cart'
+import { Cart, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT } from '@/cart/cart'
 import { ShopCartScreen, type CartLogin } from '@/cart/shopCartScreen'
 import { readEngagementCart } from '@/cart/storedCarts'
 import type { GoodsPriceTag } from '@/cart/pricing'
@@ -112,7 +112,6 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
   /** The block spans of the goods list, measured once for the life of the page. */
   private spans: ReturnType<typeof blockSpans> | null = null
   private viewData: ShopVisit | null = null
-  private isBuyed = false
 
   private readonly blocks = computed(() => menuBlocks(this.data.shopClass, this.data.shopGoods))
   private readonly rows = computed(() => new Map(this.data.shopGoods.map((goods) => [goods, this.goodsRow(goods)])))
@@ -253,15 +252,8 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
   // ---- Checkout and engagement ----
 
   /** Checkout: the shop's cart becomes an order, unless the shop is closed. */
-  async orderConfirm(): Promise<void> {
-    if (!this.requireUser('replace', 'shopDetails', this.returnParams)) return
-    const shop = this.data.shopInfo
-    if (shop?.IsOpen) {
-      this.isBuyed = true
-      await this.frame.nav.replace('createOrder', { id: shop.ShopID })
-      return
-    }
-    await this.frame.platform.feedback.modal({ title: CHECKOUT_CLOSED_TITLE, content: CHECKOUT_CLOSED_TEXT, showCancel: false })
+  orderConfirm(): Promise<void> {
+    return this.checkout(this.data.shopInfo, 'whenOpen')
   }
 
   /** "发起约会": verified users with a list go on to create the engagement. */
