@@ -20,11 +20,12 @@ describe('app frame in the browser', () => {
     const { frame } = app
     const login = new LoginScreen(app.page)
     await expect.poll(() => login.barTitle.textContent()).toBe('登录')
+    expect(await login.backButton.count()).toBe(1)
     await login.logIn('zhangsan', 'lumako123')
     await expect.poll(() => frame.address()).toBe('pages/index/index')
     await frame.tabBar.waitFor()
     await expect.poll(() => frame.launchScreen.count()).toBe(0)
-    // The bar shows the registered title unless the page has its own words or none.
+    // The bar shows the registered title unless the page has its own words or none, and no back button.
     for (const [text, name, barTitle] of [
       ['新店', 'newShop', ''],
       ['折扣区', 'discount', ''],
@@ -35,7 +36,10 @@ describe('app frame in the browser', () => {
       await frame.tab(text).click()
       await expect.poll(() => frame.address()).toBe(`pages/${name}/${name}`)
       expect(await frame.visiblePages()).toEqual([name])
-      expect(await new AppScreen(app.page, name).barTitle.textContent()).toBe(barTitle)
+      const shown = new AppScreen(app.page, name)
+      expect(await shown.barTitle.textContent()).toBe(barTitle)
+      // A back button would leave the app from a tab page.
+      expect(await shown.backButton.count()).toBe(0)
     }
     expect((await frame.tabBar.boundingBox())?.height).toBe(50)
     await app.screenshot('frame-tabs')
