@@ -11,6 +11,8 @@ import { kindColour, shopRowCard, type ShopRowCard } from './shopRows'
 export abstract class KindShopListScreen<Q extends object> extends Screen<Q> {
   abstract readonly data: { shopType: number; hotWords: string[] }
   abstract readonly list: PagedList<'Commons/GetTypeShopPageList', 'shopList'>
+  /** The title of the list's bar. */
+  abstract get title(): string
 
   /** The device position; null when none can be had, and then the screen loads nothing. */
   protected async locate(): Promise<UserLocation | null> {

@@ -78,7 +78,7 @@ export class ShopScreen extends KindShopListScreen<QueryOf<'shop'>> {
 
   // ---- What the view shows ----
 
-  get title(): string {
+  override get title(): string {
     return this.data.shopType === 1 ? 'Lumako外卖' : 'Lumako商超'
   }
 

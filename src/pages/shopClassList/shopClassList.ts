@@ -21,6 +21,10 @@ export class ShopClassListScreen extends KindShopListScreen<QueryOf<'shopClassLi
     autoLoad: false,
   })
 
+  override get title(): string {
+    return this.data.className
+  }
+
   override async onLoad(query: QueryOf<'shopClassList'>): Promise<void> {
     const filters = this.list.query
     this.data.className = query.className
