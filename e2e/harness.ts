@@ -52,7 +52,7 @@ function sharedBrowser(): Promise<Browser> {
   return browser
 }
 
-export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
+async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
   const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', clientDir: 'dist', staticDir: 'static', quiet: true })
   const position = options.position === undefined ? TOWN_CENTRE : options.position
   const context = await (
