@@ -16,6 +16,15 @@ import { payTimeLeft } from '../order/orderRules'
 export type PayFor = 'goods' | 'app' | 'run' | 'member'
 export type PayType = 'account' | 'wxpay' | 'alipay'
 
+/** One way to pay as the screen lists it; a muted one (a balance too small) still takes the tap and says why. */
+export interface PayWay {
+  value: PayType
+  label: string
+  icon: string
+  muted: boolean
+  chosen: boolean
+}
+
 export const PAID_TEXT = '支付成功！'
 export const BALANCE_SHORT_TEXT = '余额不足！'
 export const PAY_FAILED_TEXT = '支付失败'
@@ -128,6 +137,15 @@ export class OrderPaymentScreen extends Screen<QueryOf<'orderPayment'>> {
     const info = this.data.fullInfo
     if (!info) return '可用余额'
     return (this.balanceCovers ? '可用余额(' : '余额不足(') + money(info.ChargeBalance) + ')'
+  }
+
+  get payWays(): PayWay[] {
+    const ways: Omit<PayWay, 'chosen'>[] = [
+      { value: 'account', label: this.balanceText, icon: '/static/balance.png', muted: !this.balanceCovers },
+      { value: 'wxpay', label: '微信', icon: '/static/wxlogo.png', muted: false },
+      { value: 'alipay', label: '支付宝', icon: '/static/zfblogo.png', muted: false },
+    ]
+    return ways.map((way) => ({ ...way, chosen: way.value === this.data.payType }))
   }
 
   choose(payType: PayType): void {
