@@ -26,6 +26,8 @@ export interface LaunchedApp {
   frame: Frame
   context: BrowserContext
   sandbox: Awaited<ReturnType<typeof startSandbox>>
+  /** Moves the sandbox's clock on (the browser's own clock is left as it is). */
+  advanceSandboxClock(ms: number): void
   /** The app's own address for a page address. */
   url(hash?: string): string
   screenshot(name: string): Promise<void>
@@ -53,7 +55,15 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
-  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', clientDir: 'dist', staticDir: 'static', quiet: true })
+  let clockOffset = 0
+  const sandbox = await startSandbox({
+    port: 0,
+    dbFile: ':memory:',
+    clientDir: 'dist',
+    staticDir: 'static',
+    quiet: true,
+    now: () => Date.now() + clockOffset,
+  })
   const position = options.position === undefined ? TOWN_CENTRE : options.position
   const context = await (
     await sharedBrowser()
@@ -90,6 +100,9 @@ async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
     context,
     sandbox,
     url,
+    advanceSandboxClock(ms) {
+      clockOffset += ms
+    },
     async screenshot(name) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true })
       // Let dialogs and toasts finish fading in or out (spinners run forever and are skipped).

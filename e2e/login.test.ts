@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useLaunchedApps } from './harness'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
+import { allShopNames } from './town'
 
 const launch = useLaunchedApps()
 
@@ -31,6 +32,34 @@ describe('login', () => {
     await expect.poll(() => frame.address()).toBe('pages/index/index')
     await home.mailButton.waitFor()
     expect(await home.loginButton.count()).toBe(0)
+  })
+
+  it('a logged-in user who reopens the app lands on a working home, also once the stored token is a day old', async () => {
+    const app = await launch()
+    const { page, frame } = app
+    const home = new HomeScreen(page)
+    const everyShop = allShopNames(app)
+    await home.loginButton.click()
+    await new LoginScreen(page).logIn('lisi', 'lumako123')
+    await home.mailButton.waitFor()
+
+    const reopen = async () => {
+      await page.reload()
+      await expect.poll(async () => (await home.shopNames(everyShop)).length).toBeGreaterThan(0)
+      await home.mailButton.waitFor()
+      expect(await page.getByText('内容暂时无法显示').count()).toBe(0)
+    }
+    for (let i = 0; i < 3; i++) await reopen()
+
+    const DAY = 24 * 60 * 60 * 1000
+    app.advanceSandboxClock(DAY)
+    await page.evaluate((day) => {
+      const stored = JSON.parse(localStorage.getItem('Authorization')!)
+      stored.date = new Date(Date.now() - day).toISOString()
+      localStorage.setItem('Authorization', JSON.stringify(stored))
+    }, DAY)
+    await reopen()
+    expect(await frame.toasts.count()).toBe(0)
   })
 
   it('four wrong passwords count down the chances, then the button is locked', async () => {

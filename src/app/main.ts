@@ -27,10 +27,12 @@ const frame = new FrameService(
 
 createApp(App).provide(frameKey, frame).mount('#app')
 
+// Start-up goes first: the first screen's requests wait for the token its re-login settles.
+void startUp(frame)
+
 // A reload is a new launch at the page in the address.
 const launch = parseAddress(platform.history.launchAddress() ?? '') ?? { name: 'index' as const, query: {} }
 void frame.nav.restartAt(launch).then(async () => {
   await nextTick()
   document.getElementById('launch')?.remove()
 })
-void startUp(frame)

@@ -24,6 +24,12 @@ export class FrameService {
   readonly pathCombine = pathCombine
   readonly dateFormat = dateFormat
   readonly calcDicount = calcDicount
+  /**
+   * Settles once the launch's re-login has stored its token (or failed). The
+   * re-login ends the stored token, so a request that took it before then would
+   * be refused as expired: requests with the session's token wait for this.
+   */
+  private launchLogin: Promise<unknown> = Promise.resolve()
 
   constructor(
     readonly platform: Platform,
@@ -66,6 +72,7 @@ export class FrameService {
    * Rejects when the renewal gets no answer: the request that asked sends nothing.
    */
   async getAuthorization(): Promise<AuthRecord> {
+    await this.launchLogin
     const record = this.session.authRecord
     const ageMinutes = Math.floor((Date.now() - record.date.getTime()) / 60_000)
     // An unreadable date, or one in the future, counts as too old.
@@ -85,6 +92,11 @@ export class FrameService {
     // leaves them where they are, to try again once the server has recovered.
     if (result.kind === 'refused' && !result.serverFault) void this.nav.replace('userLogin')
     return record
+  }
+
+  /** Holds requests with the session's token until the launch's re-login has settled. */
+  holdRequestsFor(launchLogin: Promise<unknown>): void {
+    this.launchLogin = launchLogin.catch(() => undefined)
   }
 
   /** The stored user record, or null when nobody is logged in. */

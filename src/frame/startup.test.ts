@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestFrame, signIn } from '@/frame/testing/frame'
 import { StorageKeys } from './frame'
 import { startUp } from './startup'
@@ -29,6 +29,25 @@ describe('start-up', () => {
     expect(t.platform.storage.get<{ token: string; userid: number }>(StorageKeys.authorization)).toMatchObject({ token: 'renewed', userid: 7 })
     expect(t.platform.storage.get(StorageKeys.areaId)).toBe(4)
     expect(t.platform.storage.get(StorageKeys.userInfo)).toEqual(fresh)
+  })
+
+  it.each([
+    ['answered', { body: { state: 101, token: 'renewed', userInfo: user } }, 'renewed'],
+    ['unanswered', { transportError: true as const }, 'stored-token'],
+  ])('a request made while the re-login is on its way waits for it (%s), then carries the token it settled', async (_, script, carried) => {
+    vi.useFakeTimers()
+    const t = createTestFrame()
+    signIn(t.platform, user, 'stored-token')
+    t.platform.http.on('NoAuthor/ReLogin', { ...script, delay: 300 }).on('Commons/GetNewMessageCount', { body: { state: 101, messageCount: 0 } })
+    const started = startUp(t.frame)
+    const homeRequest = t.frame.http.Get('Commons/GetNewMessageCount', { userid: 7 }, false)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(t.platform.http.sent('Commons/GetNewMessageCount')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await homeRequest
+    await started
+    expect(t.platform.http.sent('Commons/GetNewMessageCount')[0].headers).toMatchObject({ Authorization: carried })
+    vi.useRealTimers()
   })
 
   it('a refused re-login changes nothing and shows nothing', async () => {

@@ -9,15 +9,17 @@ export async function startUp(frame: FrameService): Promise<void> {
 
   const loginInfo = session.user
   if (loginInfo) {
-    const result = await frame.http.request(
-      'NoAuthor/ReLogin',
-      { userid: loginInfo.UserID },
-      { method: 'POST', auth: { token: session.authRecord.token }, showRefusal: false },
-    )
+    const reLogin = frame.http
+      .request('NoAuthor/ReLogin', { userid: loginInfo.UserID }, { method: 'POST', auth: { token: session.authRecord.token }, showRefusal: false })
+      .then((result) => {
+        // A refusal leaves the stored login as it was.
+        if (result.kind === 'success' && result.answer.userInfo) session.signIn(result.answer.token, result.answer.userInfo)
+        return result
+      })
+    // The re-login replaces the stored token: the first screen's requests go out with its successor.
+    frame.holdRequestsFor(reLogin)
     // Without an answer start-up ends here; the position is asked for when a screen needs it.
-    if (result.kind === 'noAnswer') return
-    // A refusal leaves the stored login as it was.
-    if (result.kind === 'success' && result.answer.userInfo) session.signIn(result.answer.token, result.answer.userInfo)
+    if ((await reLogin).kind === 'noAnswer') return
   }
 
   try {
