@@ -5,6 +5,7 @@ import { afterEach } from 'vitest'
 import gcoord from 'gcoord'
 import { startSandbox } from '../sandbox/app'
 import { findChromium } from './chromium'
+import { clientDir } from './clientDir'
 import { Frame } from './pages/frame'
 
 export const SCREENSHOT_DIR = 'e2e/screenshots'
@@ -59,7 +60,7 @@ async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
   const sandbox = await startSandbox({
     port: 0,
     dbFile: ':memory:',
-    clientDir: 'dist',
+    clientDir: clientDir(),
     staticDir: 'static',
     quiet: true,
     now: () => Date.now() + clockOffset,
