@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { FrameService } from './frame'
 import type { AnswerOf, Answers, OperationPath, ParamsOf } from './operations'
+import type { PageName } from './pages'
 
 /**
  * The footer: "more" pages may follow, a page is "loading", "nomore" after the
@@ -37,10 +38,23 @@ export type ListField<P extends PagedOperation> = {
 
 export type ListItem<P extends PagedOperation, F extends ListField<P>> = AnswerFields<P>[F] extends Array<infer T> ? T : never
 
+/**
+ * A list of the logged-in user's own records. Without a login a load opens the
+ * login page instead (by push, replace or restart), which returns to `returnTo`
+ * with `params`; with one, the filter `userid` (where the operation has it) is
+ * the user's id.
+ */
+export interface ListLoginGate {
+  mode: 'push' | 'replace' | 'restart'
+  returnTo: PageName
+  params?: Record<string, string | number>
+}
+
 export interface PagedListOptions<P extends PagedOperation, F extends ListField<P>> {
   operation: P
   listField: F
   filters: ListFilters<P>
+  login?: ListLoginGate
   showLoading?: boolean
   pageSize?: number
   /** Called with each answer the list takes, for what the screen shows beside it (counts). */
@@ -75,6 +89,10 @@ export class PagedList<P extends PagedOperation, F extends ListField<P>> {
       this.state.list = []
       this.state.loadingType = 'more'
     }
+    if (!this.passGate()) {
+      this.state.loadingType = 'more'
+      return
+    }
     const generation = this.generation
     const result = await this.frame.http.Get(this.options.operation, { ...this.query } as unknown as ParamsOf<P>, this.options.showLoading ?? false)
     if (generation !== this.generation) return
@@ -88,6 +106,19 @@ export class PagedList<P extends PagedOperation, F extends ListField<P>> {
     this.options.onAnswer?.(result.answer)
     if (this.query.pageNo < this.query.pageCount) this.state.loadingType = 'more'
     else this.state.loadingType = this.state.list.length ? 'nomore' : 'empty'
+  }
+
+  /** Whether the list may load: no login asked, or a user logged in (whose id the list then asks with). */
+  private passGate(): boolean {
+    const { login } = this.options
+    if (!login) return true
+    const user = this.frame.session.user
+    if (!user) {
+      void this.frame.nav.openLogin(login.mode, login.returnTo, login.params)
+      return false
+    }
+    if ('userid' in this.query) (this.query as { userid: number }).userid = user.UserID
+    return true
   }
 
   /** The pull-down gesture: from the first page again. */

@@ -137,3 +137,46 @@ describe('wired paged list', () => {
     expect(live.refreshing).toBe(false)
   })
 })
+
+describe('gated list declared in one call', () => {
+  const page = (ids: number[], pageCount: number) => ({ body: { state: 101, messageList: ids.map((MessageID) => ({ MessageID })), pageCount } })
+
+  class Messages extends Screen {
+    list = this.pagedList({
+      operation: 'Message/GetUserMessageList',
+      listField: 'messageList',
+      filters: { userid: 0 },
+      login: { mode: 'replace', returnTo: 'message' },
+      loadOn: 'show',
+    })
+  }
+
+  it("asks with the user's id, from page 1 on every show, and pages on reaching the bottom", async () => {
+    const t = createTestFrame({ message: Messages })
+    signIn(t.platform, { UserID: 3, AreaId: 2 })
+    t.platform.http.on('Message/GetUserMessageList', page([1], 2), page([2], 2), page([1], 2))
+    await t.frame.nav.restart('message')
+    await t.idle()
+    const live = t.frame.nav.top!
+    await t.frame.nav.reachBottom(live)
+    await t.frame.nav.push('orderDetails', { id: 1 })
+    await t.frame.nav.back()
+    await t.idle()
+    const sent = t.platform.http.sent('Message/GetUserMessageList').map((r) => r.data)
+    expect(sent).toMatchObject([
+      { userid: 3, pageNo: 1 },
+      { userid: 3, pageNo: 2 },
+      { userid: 3, pageNo: 1 },
+    ])
+    expect((live.screen as Messages).list.list.map((m) => m.MessageID)).toEqual([1])
+  })
+
+  it('without a login opens the login page instead, to come back to the list, and sends nothing', async () => {
+    const t = createTestFrame({ message: Messages })
+    await t.frame.nav.restart('message')
+    await t.idle()
+    expect(t.platform.http.sent('Message/GetUserMessageList')).toHaveLength(0)
+    expect(t.frame.nav.top!.name).toBe('userLogin')
+    expect(t.frame.nav.top!.query).toMatchObject({ url: 'message' })
+  })
+})

@@ -8,6 +8,12 @@ import type { LoginInfo } from './records'
 import type { PageName } from './pages'
 import { PagedList, type ListField, type PagedListOptions, type PagedOperation } from './pagedList'
 
+/**
+ * When a wired list loads its first page: when the page loads, every time it is
+ * shown (from page 1 again), or only when the screen asks.
+ */
+export type ListLoadMoment = 'load' | 'show' | 'asked'
+
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
 /** How the login gate opens the login page. */
@@ -24,8 +30,9 @@ interface RunningTimer extends Timer {
 }
 
 interface WiredList {
-  autoLoad: boolean
+  loadOn: ListLoadMoment
   load(): Promise<void>
+  reload(): Promise<void>
   pullDownRefresh(): Promise<void>
   reachBottom(): Promise<void>
 }
@@ -65,11 +72,11 @@ export abstract class Screen<Q extends object = Query> {
       case 'load': {
         // The screen sets its filters first; the wired lists load after that.
         const own = screen.onLoad(query ?? {})
-        return Promise.all([own, ...screen.lists.filter((list) => list.autoLoad).map((list) => list.load())])
+        return Promise.all([own, ...screen.lists.filter((list) => list.loadOn === 'load').map((list) => list.load())])
       }
       case 'show':
         for (const timer of screen.timers) if (timer.pauseOnHide) timer.resume()
-        return Promise.resolve(screen.onShow())
+        return Promise.all([screen.onShow(), ...screen.lists.filter((list) => list.loadOn === 'show').map((list) => list.reload())])
       case 'hide':
         for (const timer of screen.timers) if (timer.pauseOnHide) timer.pause()
         return Promise.resolve(screen.onHide())
@@ -151,17 +158,19 @@ export abstract class Screen<Q extends object = Query> {
 
   /**
    * A paged list of this screen. Unless told otherwise it loads when the page
-   * loads (after `onLoad` has set its filters), reloads from page 1 on the
-   * pull-down, and fetches the next page when the list reaches the bottom.
+   * loads (after `onLoad` has set its filters; `loadOn`), reloads from page 1 on
+   * the pull-down, and fetches the next page when the list reaches the bottom.
+   * With `login` it is the logged-in user's own list (see `ListLoginGate`).
    */
   protected pagedList<P extends PagedOperation, F extends ListField<P>>(
-    options: PagedListOptions<P, F> & { autoLoad?: boolean; wired?: boolean },
+    options: PagedListOptions<P, F> & { loadOn?: ListLoadMoment; wired?: boolean },
   ): PagedList<P, F> {
     const list = new PagedList(this.frame, options)
     if (options.wired ?? true) {
       this.lists.push({
-        autoLoad: options.autoLoad ?? true,
+        loadOn: options.loadOn ?? 'load',
         load: () => list.load('add'),
+        reload: () => list.changeFilter({}),
         pullDownRefresh: () => list.pullDownRefresh(),
         reachBottom: () => list.reachBottom(),
       })

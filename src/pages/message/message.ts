@@ -20,21 +20,14 @@ export class MessageScreen extends Screen<QueryOf<'message'>> {
     messageInfo: null as MessageRecord | null,
   })
 
+  /** Only a logged-in user has messages; anyone else is sent to log in and comes back here. */
   readonly list = this.pagedList({
     operation: 'Message/GetUserMessageList',
     listField: 'messageList',
     filters: { userid: 0 },
+    login: { mode: 'replace', returnTo: 'message' },
     showLoading: true,
-    autoLoad: false,
   })
-
-  /** Only a logged-in user has messages; anyone else is sent to log in and comes back here. */
-  override async onLoad(): Promise<void> {
-    const user = this.requireUser('replace', 'message')
-    if (!user) return
-    this.list.query.userid = user.UserID
-    await this.list.load('add')
-  }
 
   /** Shows the message and marks it read; it stays unread when the server did not take that. */
   async openMessage(message: MessageRecord): Promise<void> {

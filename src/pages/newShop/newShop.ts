@@ -18,7 +18,7 @@ export class NewShopScreen extends KindTabsScreen {
     listField: 'shopList',
     filters: { shopType: 1, areaid: 0, latitude: null, longitude: null },
     showLoading: true,
-    autoLoad: false,
+    loadOn: 'asked',
   })
 
   override async onLoad(): Promise<void> {

@@ -49,8 +49,8 @@ describe('cards', () => {
 
   it('the countdown rests while the tab is hidden, and the tab reloads from the first page when shown again', async () => {
     const t = await open(page([order({ OrderID: 1, AddTime: serverTime(14 * 60_000 + 58_000) })], 3))
-    await t.screen.onReachBottom()
-    await t.screen.onReachBottom()
+    await t.frame.nav.reachBottom(t.frame.nav.top!)
+    await t.frame.nav.reachBottom(t.frame.nav.top!)
     expect(t.sent().map((q) => q!.pageNo)).toEqual([1, 2, 3])
     await t.frame.nav.push('orderDetails', { id: 1 })
     await t.idle()
@@ -76,7 +76,7 @@ describe('actions', () => {
   it('a cancelled order reloads the current filter from its first page', async () => {
     const t = await open(page([order()], 2))
     await t.screen.selectTab(0)
-    await t.screen.onReachBottom()
+    await t.frame.nav.reachBottom(t.frame.nav.top!)
     t.platform.http.on('Order/CancelOrder', { body: { state: 101 } })
     await t.screen.cancelOrder(order({ OrderID: 501 }))
     expect(t.platform.http.sent('Order/CancelOrder')[0].data).toEqual({ orderid: 501 })
@@ -85,7 +85,7 @@ describe('actions', () => {
 
   it('a refund request shows its toast and switches to "退款/售后" from the first page', async () => {
     const t = await open(page([order({ OrderState: 5 })], 3))
-    await t.screen.onReachBottom()
+    await t.frame.nav.reachBottom(t.frame.nav.top!)
     t.platform.http.on('Order/PayBackOrder', { body: { state: 101 } })
     await t.screen.refundOrder(t.screen.list.list[0])
     expect(t.platform.feedback.toasts.at(-1)).toMatchObject({ text: '退款申请已提交', icon: 'success' })

@@ -30,13 +30,15 @@ export function cardFooter(state: number): CardFooter {
 }
 
 export class OrderScreen extends Screen<QueryOf<'order'>> {
+  /** The user's orders from page 1 each time the tab is shown; the countdown starts again with each answer. */
   readonly list = this.pagedList({
     operation: 'Order/GetOrdersPageList',
     listField: 'orderList',
     filters: { userid: 0, orderState: 999 },
+    login: { mode: 'replace', returnTo: 'order' },
     showLoading: true,
-    // Loaded each time the tab is shown, and the next page at the bottom, each followed by the countdown's restart.
-    wired: false,
+    loadOn: 'show',
+    onAnswer: () => this.restartCountdown(),
   })
 
   /** The countdown texts of the unpaid orders, by OrderID. */
@@ -44,25 +46,8 @@ export class OrderScreen extends Screen<QueryOf<'order'>> {
 
   private countdown: Timer | null = null
 
-  override onShow(): Promise<void> {
-    return this.reload()
-  }
-
-  /** From the first page of the current filter, after the login gate. */
-  private reload(filters: { orderState?: number } = {}): Promise<void> {
-    const user = this.requireUser('replace', 'order')
-    if (!user) return Promise.resolve()
-    return this.loaded(this.list.changeFilter({ ...filters, userid: user.UserID }))
-  }
-
-  override onReachBottom(): Promise<void> {
-    return this.loaded(this.list.reachBottom())
-  }
-
-  /** After each load the countdown starts again: one timer, never two. */
-  private async loaded(loading: Promise<void>): Promise<void> {
-    await loading
-    if (this.closed) return
+  /** One timer, never two. */
+  private restartCountdown(): void {
     this.countdown?.stop()
     this.tick()
     this.countdown = this.every(1000, () => this.tick(), { pauseOnHide: true })
@@ -94,7 +79,7 @@ export class OrderScreen extends Screen<QueryOf<'order'>> {
   }
 
   selectTab(orderState: number): Promise<void> {
-    return this.reload({ orderState })
+    return this.list.changeFilter({ orderState })
   }
 
   selectTabAt(index: number): Promise<void> {
@@ -136,7 +121,7 @@ export class OrderScreen extends Screen<QueryOf<'order'>> {
 
   async cancelOrder(order: OrderRecord): Promise<void> {
     const result = await this.frame.http.Post('Order/CancelOrder', { orderid: order.OrderID }, true)
-    if (result.kind === 'success' && !this.closed) await this.reload()
+    if (result.kind === 'success' && !this.closed) await this.list.changeFilter({})
   }
 
   /** An order without an address gets one on its details first. */
@@ -153,6 +138,6 @@ export class OrderScreen extends Screen<QueryOf<'order'>> {
     const result = await this.frame.http.Post('Order/PayBackOrder', { orderid: order.OrderID }, true)
     if (result.kind !== 'success' || this.closed) return
     this.frame.msg(REFUND_ASKED_TEXT, 1500, false, 'success')
-    await this.reload({ orderState: -1 })
+    await this.list.changeFilter({ orderState: -1 })
   }
 }

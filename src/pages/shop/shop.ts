@@ -24,7 +24,7 @@ export class ShopScreen extends KindShopListScreen<QueryOf<'shop'>> {
     operation: 'Commons/GetTypeShopPageList',
     listField: 'shopList',
     filters: { areaid: 0, classid: 0, shopType: 1, orderIndex: 0, userid: 0, lat: null, lng: null, pageName: '' },
-    autoLoad: false,
+    loadOn: 'asked',
   })
 
   override async onLoad(query: QueryOf<'shop'>): Promise<void> {

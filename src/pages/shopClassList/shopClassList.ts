@@ -18,7 +18,7 @@ export class ShopClassListScreen extends KindShopListScreen<QueryOf<'shopClassLi
     listField: 'shopList',
     filters: { areaid: 0, classid: 0, shopType: 0, orderIndex: 0, userid: 0, lat: null, lng: null },
     showLoading: true,
-    autoLoad: false,
+    loadOn: 'asked',
   })
 
   override get title(): string {

@@ -105,7 +105,7 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
       this.data.recordCount = Number(answer.recordCount) || 0
       this.comments.query.recordCount = this.data.recordCount
     }),
-    autoLoad: false,
+    loadOn: 'asked',
     wired: false,
   })
 
