@@ -4,7 +4,7 @@ import { money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import type { QueryOf } from '@/frame/address'
 import type { RushGoods } from '@/frame/records'
-import { KindTabsScreen } from '@/pages/shop/kindTabs'
+import { KindTabsScreen } from '@/shops/kindTabs'
 
 export const GOODS_PICTURE = { width: 336, height: 252 } as const
 

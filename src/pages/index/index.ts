@@ -11,6 +11,7 @@ import type { PageName } from '@/frame/pages'
 import type { QueryInput } from '@/frame/address'
 import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary, UserLocation } from '@/frame/records'
 import type { Choice } from '@/frame/controls/choices'
+import { SORTS } from '@/shops/sorts'
 
 export const LOCATION_ERROR_TITLE = '出错提示'
 export const LOCATION_ERROR_TEXT = '定位服务没有开启，请在设置中打开定位服务开关'
@@ -18,9 +19,6 @@ export const LOCATION_ERROR_TEXT = '定位服务没有开启，请在设置中�
 export const NO_ANSWER_TEXT = '内容加载失败，请检查网络'
 /** The first load was refused: the server's message was shown, the network is not to blame. */
 export const REFUSED_TEXT = '内容暂时无法显示，请稍后再试'
-
-/** The sorts of the recommended shops, by `orderIndex`. */
-export const SORTS = ['综合排序', '销量', '好评', '距离'] as const
 
 interface Tile {
   label: string

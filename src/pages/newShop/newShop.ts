@@ -2,8 +2,8 @@
 // supermarket on two tabs, as a paged list with this screen's own rebuy rate.
 import { calcDicount } from '@/frame/format'
 import type { ShopSummary } from '@/frame/records'
-import { KindTabsScreen } from '@/pages/shop/kindTabs'
-import { shopRowCard, type ShopRowCard } from '@/pages/shop/shopRows'
+import { KindTabsScreen } from '@/shops/kindTabs'
+import { shopRowCard, type ShopRowCard } from '@/shops/shopRows'
 
 /** Repeat orders of all orders in percent, not capped at 100, whole when the one-decimal value has no decimal ("25%", "33.3%", "150%"). */
 export function newShopRebuyRate(shop: Pick<ShopSummary, 'BuyCount' | 'RebuyCount'>): string {

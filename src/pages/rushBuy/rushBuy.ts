@@ -3,7 +3,7 @@
 // time window. The list pages on reaching the bottom but shows no footer.
 import type { TimeDiscountShop } from '@/frame/records'
 import { shopCardData, type ShopCardData } from '@/frame/controls/shopCard'
-import { KindTabsScreen } from '@/pages/shop/kindTabs'
+import { KindTabsScreen } from '@/shops/kindTabs'
 
 export interface RushShopCard extends ShopCardData {
   discount: string

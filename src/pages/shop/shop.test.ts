@@ -4,7 +4,7 @@ import { StorageKeys } from '@/frame/frame'
 import { sectionBackground } from '@/frame/sections'
 import { advert, shop } from '@/frame/testing/fixtures'
 import { ShopScreen } from './shop'
-import { shopRowCard } from './shopRows'
+import { shopRowCard } from '@/shops/shopRows'
 
 const shopPage = (ids: number[], pageCount: number) => ({ body: { state: 101, shopList: ids.map((id) => shop(id)), pageCount } })
 

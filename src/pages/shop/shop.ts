@@ -6,7 +6,7 @@ import { pictureAddress } from '@/frame/pictures'
 import { bannerCards, type BannerCard } from '@/frame/banner'
 import type { QueryOf } from '@/frame/address'
 import type { Advert, ShopClass, ShopSummary } from '@/frame/records'
-import { KindShopListScreen } from './kindShopList'
+import { KindShopListScreen } from '@/shops/kindShopList'
 
 /** The size category icons are shown at, in design units. */
 export const CLASS_ICON = { width: 84, height: 84 } as const

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { QueryOf } from '@/frame/address'
 import type { ShopSummary } from '@/frame/records'
-import { KindShopListScreen } from '@/pages/shop/kindShopList'
+import { KindShopListScreen } from '@/shops/kindShopList'
 
 export class ShopClassListScreen extends KindShopListScreen<QueryOf<'shopClassList'>> {
   data = reactive({

@@ -4,7 +4,7 @@
 import { Screen } from '@/frame/screen'
 import type { PagedList } from '@/frame/pagedList'
 import type { ShopSummary, UserLocation } from '@/frame/records'
-import { SORTS } from '@/pages/index/index'
+import { SORTS } from './sorts'
 import type { Choice } from '@/frame/controls/choices'
 import { kindColour, shopRowCard, type ShopRowCard } from './shopRows'
 
