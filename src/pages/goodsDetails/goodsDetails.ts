@@ -10,7 +10,7 @@ import type { DiscountPeriod, GoodsItem, LoginInfo, ShopComment, ShopProfile } f
 import { Cart } from '@/cart/cart'
 import { ShopCartScreen, type CartLogin } from '@/cart/shopCartScreen'
 import { PicturePreview } from '@/frame/controls/picturePreview'
-import { SharePanelState } from '../shopDetails/share'
+import { SharePanelState } from '@/shops/share'
 
 /** The goods picture, in design units (750 = the screen's width). */
 export const GOODS_PICTURE = { width: 750, height: 563 } as const

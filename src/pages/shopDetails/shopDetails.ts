@@ -16,7 +16,8 @@ import { readEngagementCart } from '@/cart/storedCarts'
 import type { GoodsPriceTag } from '@/cart/pricing'
 import { blockAt, blockSpans, categoryListOffset, menuBlocks, type MenuBlock } from './menu'
 import { PicturePreview } from '@/frame/controls/picturePreview'
-import { SharePanelState } from './share'
+import { SharePanelState } from '@/shops/share'
+import type { TapPoint } from '@/shops/countStepper'
 
 export const EMPTY_MENU_TEXT = '店铺装修中'
 /** How long the empty-menu toast shows before the app goes home, in ms. */
@@ -36,13 +37,6 @@ const VISIT_TIME = 'yyyy-MM-dd hh:mm:ss'
 const BALL_DELAY = 100
 const BALL_FLIGHT = 400
 const CART_ICON_OFFSET = 50
-
-export interface TapPoint {
-  x: number
-  y: number
-  /** The window's height, for where the cart icon sits. */
-  viewportHeight: number
-}
 
 export interface GoodsRow {
   goods: GoodsItem
