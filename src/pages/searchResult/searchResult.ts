@@ -9,16 +9,12 @@ import { sectionColor } from '@/frame/sections'
 import { clacRebuyRate } from '@/frame/shops'
 import { goodsPriceTag } from '@/cart/pricing'
 import type { QueryOf } from '@/frame/address'
-import type { DiscountPeriod, LoginInfo, SearchGoods, SearchShop } from '@/frame/records'
+import type { DiscountPeriod, SearchGoods, SearchShop } from '@/frame/records'
+import { isMemberOf } from '@/account/membership'
 
 export const NOTHING_FOUND_TEXT = '未找到相关商品'
 export const GOODS_PICTURE = { width: 220, height: 165 } as const
 export const VENUE_PICTURE = { width: 213, height: 160 } as const
-
-/** Whether the user pays member prices; nobody logged in does not. */
-export function isMemberOf(user: LoginInfo | null): boolean {
-  return Boolean(Number(user?.IsMember))
-}
 
 export interface PriceLine {
   price: string

@@ -9,7 +9,7 @@ import { shopCardData, type ShopCardData } from '@/frame/controls/shopCard'
 import { deliveryFeeText } from '@/frame/shops'
 import type { QueryOf } from '@/frame/address'
 import type { EliteGoods, EliteShop } from '@/frame/records'
-import { isMemberOf } from '@/pages/searchResult/searchResult'
+import { isMemberOf } from '@/account/membership'
 
 export const GOODS_PICTURE = { width: 224, height: 168 } as const
 

@@ -9,7 +9,7 @@ import { SERVER_ERROR_TEXT } from '@/frame/http'
 import type { LoginInfo } from '@/frame/records'
 import type { LoginProviderName } from '@/platform/types'
 import { OneAtATime } from './oneAtATime'
-import { loginWithProvider } from './providerLogin'
+import { loginWithProvider } from '@/account/providerLogin'
 
 export const LOGIN_FAILED_TITLE = '登录失败'
 export const VERIFYING_TEXT = '验证中'

@@ -7,7 +7,7 @@ import type { QueryOf } from '@/frame/address'
 import type { AnswerOf } from '@/frame/operations'
 import type { LoginProviderName } from '@/platform/types'
 import { OneAtATime } from '@/pages/userLogin/oneAtATime'
-import { loginWithProvider } from '@/pages/userLogin/providerLogin'
+import { loginWithProvider } from '@/account/providerLogin'
 
 export const USER_NAME_MIN = 4
 export const USER_NAME_MAX = 20
