@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_PROVIDERS?: string
+  readonly VITE_SERVICE_TIME_ZONE?: string
 }
 
 

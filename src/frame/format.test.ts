@@ -36,14 +36,14 @@ describe('dateFormat', () => {
   })
 
   it('takes a date value unchanged and a lone S as milliseconds', () => {
-    expect(dateFormat('hh:mm:ss.S', new Date(2021, 0, 2, 3, 4, 5, 67))).toBe('03:04:05.67')
+    expect(dateFormat('hh:mm:ss.S', new Date('2021-01-02T03:04:05.067+08:00'))).toBe('03:04:05.67')
   })
 })
 
 describe('timeDiff', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2026, 11, 23, 12, 0, 0))
+    vi.setSystemTime(new Date('2026-12-23T12:00:00+08:00'))
   })
   afterEach(() => {
     vi.useRealTimers()

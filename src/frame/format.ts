@@ -1,12 +1,6 @@
-// Formatting rules shared by every screen. Pure functions of their arguments (and the clock).
-
-/**
- * Parses a server date-time text (yyyy-MM-dd hh:mm:ss, local time). Hyphens become
- * slashes, the form every JavaScript engine reads as local time.
- */
-export function parseDateTime(value: Date | string): Date {
-  return value instanceof Date ? value : new Date(value.replace(/-/g, '/'))
-}
+// Formatting rules shared by every screen. Pure functions of their arguments (and the
+// clock); date-times are read and written in the service's zone (serviceTime.ts).
+import { parseDateTime, serviceWallClock } from './serviceTime'
 
 /** A picture address: the server's relative path on its base, with the resize directive when both sizes are given. */
 export function pathCombine(path: string | null | undefined, base: string | null | undefined, width = 0, height = 0): string {
@@ -23,21 +17,28 @@ function replaceFirstRun(fmt: string, letter: string, value: number): string {
   return fmt.replace(new RegExp(`${letter}+`), (run) => (run.length === 1 ? String(value) : pad2(value)))
 }
 
+/**
+ * A date or server date-time text by a pattern, in the service's wall-clock time (a
+ * server time shows as the server wrote it, and now as it is in the town); empty for
+ * no date or an unreadable text.
+ */
 export function dateFormat(fmt: string, date: Date | string | null | undefined): string {
   if (!date) return ''
-  const d = parseDateTime(date)
-  let out = fmt.replace(/y+/, (run) => String(d.getFullYear()).slice(4 - run.length))
+  const moment = parseDateTime(date)
+  if (Number.isNaN(moment.getTime())) return ''
+  const d = serviceWallClock(moment)
+  let out = fmt.replace(/y+/, (run) => String(d.year).slice(4 - run.length))
   const parts: Array<[string, number]> = [
-    ['M', d.getMonth() + 1],
-    ['d', d.getDate()],
-    ['h', d.getHours()],
-    ['m', d.getMinutes()],
-    ['s', d.getSeconds()],
-    ['q', Math.floor((d.getMonth() + 3) / 3)],
+    ['M', d.month],
+    ['d', d.day],
+    ['h', d.hours],
+    ['m', d.minutes],
+    ['s', d.seconds],
+    ['q', Math.floor((d.month + 2) / 3)],
   ]
   for (const [letter, value] of parts) out = replaceFirstRun(out, letter, value)
   // Milliseconds only for a lone S.
-  return out.replace(/S+/, (run) => (run.length === 1 ? String(d.getMilliseconds()) : run))
+  return out.replace(/S+/, (run) => (run.length === 1 ? String(d.milliseconds) : run))
 }
 
 export interface TimeLeft {
@@ -47,7 +48,7 @@ export interface TimeLeft {
   seconds: number
 }
 
-/** Time left from now until `time` (negative parts for a time already passed). */
+/** Time left from now until `time`, a server text read in the service's zone (negative parts for a time already passed). */
 export function timeDiff(time: Date | string, now = Date.now()): TimeLeft {
   const d = parseDateTime(time).getTime() - now
   const r1 = d % 86_400_000

@@ -5,6 +5,7 @@ import { Http, SERVER_ERROR_TEXT } from './http'
 import { calcDicount, dateFormat, pathCombine, timeDiff } from './format'
 import { MapService } from './mapService'
 import { Navigator, type PageFactory } from './navigator'
+import { setServiceTimeZone } from './serviceTime'
 import { dateText, Session, StorageKeys } from './session'
 import type { AuthRecord, LoginInfo, UserLocation } from './records'
 import type { Screen } from './screen'
@@ -36,6 +37,8 @@ export class FrameService {
     readonly settings: Settings,
     pageFactory: Omit<PageFactory, 'create'>,
   ) {
+    // Every screen reads and writes server times in the one zone the build names.
+    setServiceTimeZone(settings.serviceTimeZone)
     this.session = new Session(platform.storage)
     this.http = new Http({
       platform,

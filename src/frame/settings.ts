@@ -1,5 +1,6 @@
 // Build settings. Unset addresses default to paths on the page's own origin,
 // where the sandbox serves them, so one build runs against the sandbox anywhere.
+import { readServiceTimeZone } from './serviceTime'
 
 export interface Settings {
   /** Base of the user API and of the pictures it stores; ends with "/". */
@@ -18,6 +19,8 @@ export interface Settings {
   mapTileUrl: string
   /** Which outside login and payment adapters run: "native" or "sandbox". */
   providers: string
+  /** The zone the user API writes its date-times in, as minutes east of UTC (480 for +08:00). */
+  serviceTimeZone: number
 }
 
 type Env = Partial<Record<string, string>>
@@ -38,5 +41,6 @@ export function readSettings(env: Env, origin: string): Settings {
     wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
     mapTileUrl: env.VITE_MAP_TILE_URL || at('/tiles/{z}/{x}/{y}.png'),
     providers: env.VITE_PROVIDERS || 'sandbox',
+    serviceTimeZone: readServiceTimeZone(env.VITE_SERVICE_TIME_ZONE),
   }
 }

@@ -42,7 +42,7 @@ export function advert(fields: Partial<Advert> = {}): Advert {
   return { AdvID: 7, AdvType: 1, AdvPicUrl: '/adv/7.jpg', AdvVideoUrl: '', LinkShopID: 4, ShopType: 1, ...fields }
 }
 
-/** A server date-time text (yyyy-MM-dd hh:mm:ss, local) `ms` milliseconds before now. */
+/** A server date-time text (yyyy-MM-dd hh:mm:ss in the service's zone) `msAgo` milliseconds before now. */
 export function serverTime(msAgo = 0): string {
   return dateFormat('yyyy-MM-dd hh:mm:ss', new Date(Date.now() - msAgo))
 }

@@ -1,6 +1,6 @@
 // Rules shared by the ordering screens: the 15-minute payment window, the
 // state texts of the list and the details, and the order's weight.
-import { parseDateTime } from '@/frame/format'
+import { parseDateTime } from '@/frame/serviceTime'
 import type { OrderState } from '@/frame/records'
 
 /** Shown once a refund has been asked for, in the list and in the details. */
