@@ -20,6 +20,8 @@ export interface LaunchOptions {
   storage?: Record<string, unknown>
   /** The address to launch at, e.g. `pages/userLogin/userLogin?url=order`. */
   hash?: string
+  /** The zone the device's clock is set to; defaults to the town's, Asia/Shanghai. */
+  timezoneId?: string
 }
 
 export interface LaunchedApp {
@@ -74,7 +76,7 @@ async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: options.timezoneId ?? 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     ...(position
