@@ -8,7 +8,7 @@ import { dateFormat, money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import type { AddressRecord, OrderGoodsLine, OrderRecord, ShopProfile } from '@/frame/records'
 import { readShopLines, removeShopCart } from '@/cart/storedCarts'
-import { payTimeLeft } from '../order/orderRules'
+import { payTimeLeft } from '@/orders/orderRules'
 
 export const CREATE_FAILED_TEXT = '订单创建失败'
 export const EXPIRED_TEXT = '订单已失效！'

@@ -6,7 +6,7 @@ import type { QueryOf } from '@/frame/address'
 import { dateFormat, money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import type { OrderRecord } from '@/frame/records'
-import { LIST_STATE_TEXTS, payTimeLeft, REFUND_ASKED_TEXT, stateText } from './orderRules'
+import { LIST_STATE_TEXTS, payTimeLeft, REFUND_ASKED_TEXT, stateText } from '@/orders/orderRules'
 
 export const ORDER_TABS = [
   { text: '全部', orderState: 999 },

@@ -3,7 +3,7 @@ import { createTestFrame, signIn } from '@/frame/testing/frame'
 import { address, order, orderGoodsLine, serverTime, user } from '@/frame/testing/fixtures'
 import type { OrderRecord } from '@/frame/records'
 import type { Script } from '@/platform/fake'
-import { calcWeight } from '../order/orderRules'
+import { calcWeight } from '@/orders/orderRules'
 import { actionButtons, OrderDetailsScreen } from './orderDetails'
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 14, 12, 0, 0) }))

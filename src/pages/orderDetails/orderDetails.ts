@@ -8,7 +8,7 @@ import { dateFormat, money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import type { AddressRecord, OrderGoodsLine, OrderRecord } from '@/frame/records'
 import type { GeoPoint, MapMarker, MapViewHandle } from '@/platform/types'
-import { calcWeight, DETAIL_STATE_TEXTS, payTimeLeft, REFUND_ASKED_TEXT, stateText } from '../order/orderRules'
+import { calcWeight, DETAIL_STATE_TEXTS, payTimeLeft, REFUND_ASKED_TEXT, stateText } from '@/orders/orderRules'
 import type { Choice } from '@/frame/controls/choices'
 
 /** How often the rider's position is asked for. */

@@ -11,7 +11,7 @@ import type { RequestResult } from '@/frame/http'
 import type { AccountInfo, LoginInfo, PayableOrder } from '@/frame/records'
 import type { FrameService } from '@/frame/frame'
 import { ProviderCancelled } from '@/platform/types'
-import { payTimeLeft } from '../order/orderRules'
+import { payTimeLeft } from '@/orders/orderRules'
 
 export type PayFor = 'goods' | 'app' | 'run' | 'member'
 export type PayType = 'account' | 'wxpay' | 'alipay'
