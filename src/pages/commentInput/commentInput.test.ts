@@ -56,7 +56,7 @@ describe('submitting', () => {
     t.screen.rateShop(2)
     t.screen.data.commentInfo.CommentContent = '好吃'
     await t.screen.submit()
-    expect([t.screen.data.commentInfo.CommentContent, t.screen.pictureCountText, t.screen.data.sending]).toEqual(['好吃', '2/3', false])
+    expect([t.screen.data.commentInfo.CommentContent, t.screen.pictureCountText, t.screen.sending]).toEqual(['好吃', '2/3', false])
     await t.screen.submit()
     expect(t.sent().map((f) => f!.UploadPic)).toEqual(Array(2).fill('https://lumako.test/api/upload/a.jpg,https://lumako.test/api/upload/b.jpg'))
   })

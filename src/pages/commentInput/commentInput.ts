@@ -6,6 +6,7 @@ import type { QueryOf } from '@/frame/address'
 import { dateFormat } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import { PictureAttachment } from '@/frame/pictureAttachment'
+import type { FormChecks } from '@/frame/forms'
 import type { CommentOrderInfo } from '@/frame/records'
 
 export const THANKS_TEXT = '感谢您的意见！'
@@ -19,12 +20,16 @@ export const LOGO_PICTURE = { width: 96, height: 96 } as const
 /** 2 good, 1 bad, 0 not chosen yet. */
 export type Rating = 0 | 1 | 2
 
+const COMMENT_CHECKS: FormChecks<{ CourierScore: Rating; Score: Rating; CommentContent: string }> = [
+  { fails: (c) => c.CourierScore === 0, message: '请选择骑手评价' },
+  { fails: (c) => c.Score === 0, message: '请选择商户评价' },
+  { fails: (c) => c.CommentContent === '', message: '请输入评价内容' },
+]
+
 export class CommentInputScreen extends Screen<QueryOf<'commentInput'>> {
   data = reactive({
     orderInfo: null as CommentOrderInfo | null,
     commentInfo: { OrderID: 0, CourierID: 0, CourierScore: 0 as Rating, Score: 0 as Rating, CommentContent: '', UploadPic: '' },
-    /** The rating is being sent, or was: "提交" does nothing meanwhile. */
-    sending: false,
   })
 
   readonly attachment = new PictureAttachment(this.frame, PICTURE_LIMIT)
@@ -58,21 +63,22 @@ export class CommentInputScreen extends Screen<QueryOf<'commentInput'>> {
     return `${this.attachment.pictures.length}/${PICTURE_LIMIT}`
   }
 
+  /** A rating on its way, or sent: the button is off. */
+  get sending(): boolean {
+    return this.isBusy()
+  }
+
   /** "提交": both ratings and a text, in that order; a refusal keeps everything for another try. */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
     const info = this.data.commentInfo
-    if (this.data.sending || !this.data.orderInfo) return
-    if (info.CourierScore === 0) return this.frame.msg('请选择骑手评价')
-    if (info.Score === 0) return this.frame.msg('请选择商户评价')
-    if (info.CommentContent === '') return this.frame.msg('请输入评价内容')
-    info.UploadPic = this.attachment.pictures.join(',')
-    this.data.sending = true
-    const result = await this.frame.http.Post('ShopComments/SaveOrderComment', { ...info }, true)
-    if (result.kind !== 'success') {
-      this.data.sending = false
-      return
-    }
-    this.frame.msg(THANKS_TEXT, 1500, false, 'success')
-    this.after(LEAVE_DELAY_MS, () => void this.frame.nav.restart('userCenter'))
+    if (!this.data.orderInfo) return Promise.resolve()
+    return this.submitForm(info, COMMENT_CHECKS, async () => {
+      info.UploadPic = this.attachment.pictures.join(',')
+      const result = await this.frame.http.Post('ShopComments/SaveOrderComment', { ...info }, true)
+      if (result.kind !== 'success') return
+      this.frame.msg(THANKS_TEXT, 1500, false, 'success')
+      this.after(LEAVE_DELAY_MS, () => void this.frame.nav.restart('userCenter'))
+      return 'done'
+    })
   }
 }

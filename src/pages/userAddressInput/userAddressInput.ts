@@ -4,16 +4,20 @@ import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { isMobileNumber } from '@/frame/checks'
+import { firstProblem, type FormChecks } from '@/frame/forms'
 import { handBack } from '@/frame/handBack'
 import type { AddressRecord } from '@/frame/records'
 
+export const ADDRESS_CHECKS: FormChecks<AddressRecord> = [
+  { fails: (a) => a.Address === '' || a.LocationPoint === '', message: '请选择您的位置' },
+  { fails: (a) => a.AddressDetail === '', message: '请输入门牌号' },
+  { fails: (a) => a.UserName === '', message: '请输入姓名' },
+  { fails: (a) => !isMobileNumber(a.CellPhone), message: '请输入正确的手机号码' },
+]
+
 /** The first check the address fails, as the text to show; null when it can be saved. */
 export function addressProblem(address: AddressRecord): string | null {
-  if (address.Address === '' || address.LocationPoint === '') return '请选择您的位置'
-  if (address.AddressDetail === '') return '请输入门牌号'
-  if (address.UserName === '') return '请输入姓名'
-  if (!isMobileNumber(address.CellPhone)) return '请输入正确的手机号码'
-  return null
+  return firstProblem(ADDRESS_CHECKS, address)
 }
 
 export function emptyAddress(addressId: number, userId: number): AddressRecord {
@@ -24,9 +28,6 @@ export class UserAddressInputScreen extends Screen<QueryOf<'userAddressInput'>> 
   data = reactive({
     address: emptyAddress(0, 0),
   })
-
-  /** A save in flight, or done: further taps wait or do nothing. */
-  private saving = false
 
   override onLoad(query: QueryOf<'userAddressInput'>): Promise<void> | void {
     const addressId = Math.trunc(query.id)
@@ -56,37 +57,30 @@ export class UserAddressInputScreen extends Screen<QueryOf<'userAddressInput'>> 
   }
 
   /** "保存地址": the checks in order, then the whole record; the list beneath reloads. */
-  async saveAddress(): Promise<void> {
-    if (this.saving) return
+  saveAddress(): Promise<void> {
     const address = this.data.address
-    const problem = addressProblem(address)
-    if (problem) {
-      this.frame.msg(problem)
-      return
-    }
-    this.saving = true
-    const result = await this.frame.http.Post(
-      'User/SaveUserAddress',
-      {
-        AddressID: address.AddressID,
-        UserID: address.UserID,
-        Address: address.Address,
-        AddressDetail: address.AddressDetail,
-        UserName: address.UserName,
-        CellPhone: address.CellPhone,
-        LocationPoint: address.LocationPoint,
-        IsDefault: String(this.isDefault),
-      },
-      true,
-    )
-    if (result.kind !== 'success') {
+    return this.submitForm(address, ADDRESS_CHECKS, async () => {
+      const result = await this.frame.http.Post(
+        'User/SaveUserAddress',
+        {
+          AddressID: address.AddressID,
+          UserID: address.UserID,
+          Address: address.Address,
+          AddressDetail: address.AddressDetail,
+          UserName: address.UserName,
+          CellPhone: address.CellPhone,
+          LocationPoint: address.LocationPoint,
+          IsDefault: String(this.isDefault),
+        },
+        true,
+      )
       // Refused or unanswered: the form stays as typed, to be saved again.
-      this.saving = false
-      return
-    }
-    handBack(this.frame.prePage(), 'loadUserAddress')
-    this.frame.msg('地址' + (address.AddressID !== 0 ? '修改' : '添加') + '成功')
-    await this.frame.nav.back(1)
+      if (result.kind !== 'success') return
+      handBack(this.frame.prePage(), 'loadUserAddress')
+      this.frame.msg('地址' + (address.AddressID !== 0 ? '修改' : '添加') + '成功')
+      await this.frame.nav.back(1)
+      return 'done'
+    })
   }
 
   private async loadAddress(addressId: number): Promise<void> {

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
+import { firstProblem, type FormChecks } from '@/frame/forms'
 import { SERVER_ERROR_TEXT } from '@/frame/http'
 import { pictureAddress } from '@/frame/pictures'
 import type { PageName } from '@/frame/pages'
@@ -20,6 +21,12 @@ export const RELOGIN_AFTER_MS = 1500
 export const NO_SERVICE_PHONE_TEXT = '暂无客服电话'
 /** Shown when a head photo upload gets no answer. */
 export const UPLOAD_FAILED_TEXT = '头像上传失败，请稍后重试'
+
+const PASSWORD_CHECKS: FormChecks<{ oldPwd: string; newPwd: string; reTryPwd: string }> = [
+  { fails: (p) => p.newPwd !== p.reTryPwd, message: '两次密码不同' },
+  { fails: (p) => !p.newPwd, message: '请输入新密码' },
+  { fails: (p) => !p.oldPwd, message: '请输入原密码' },
+]
 
 /**
  * The widths of the mileage bar and of the rider figure, as percent texts.
@@ -166,16 +173,16 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
 
   // ---- The head photo ----
 
-  private uploading = false
-
   /**
    * A tap on the head photo: a fresh token first, then one picture from the album
    * or the camera (scaled down on the device), uploaded as the new head photo.
    * The answer is an envelope; the changed record becomes the stored login record.
    */
-  async chooseImg(): Promise<void> {
-    if (this.uploading) return
-    this.uploading = true
+  chooseImg(): Promise<void> {
+    return this.oneAtATime(() => this.changeHeadPhoto(), 'headPhoto')
+  }
+
+  private async changeHeadPhoto(): Promise<void> {
     try {
       // The token is made fresh before the choice, so a long choice does not outlive it.
       await this.frame.getAuthorization()
@@ -196,8 +203,6 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
       // No token or no picture could be had.
       this.frame.platform.log.error('head photo not changed', error)
       this.frame.msg(UPLOAD_FAILED_TEXT)
-    } finally {
-      this.uploading = false
     }
   }
 
@@ -215,20 +220,15 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
 
   /** The first failed check of the dialog, in order; null when it may be sent. */
   get passwordProblem(): string | null {
-    const { oldPwd, newPwd, reTryPwd } = this.data.passInfo
-    if (newPwd !== reTryPwd) return '两次密码不同'
-    if (!newPwd) return '请输入新密码'
-    if (!oldPwd) return '请输入原密码'
-    return null
+    return firstProblem(PASSWORD_CHECKS, this.data.passInfo)
   }
 
   /** "确定". */
-  async savePwd(): Promise<void> {
-    const problem = this.passwordProblem
-    if (problem) {
-      this.frame.msg(problem)
-      return
-    }
+  savePwd(): Promise<void> {
+    return this.submitForm(this.data.passInfo, PASSWORD_CHECKS, () => this.changePassword())
+  }
+
+  private async changePassword(): Promise<void> {
     this.data.showDialog = false
     this.data.passInfo.userId = this.data.userInfo.UserID
     await this.frame.http.Post('User/ResetPwd', { ...this.data.passInfo }, true, () => {

@@ -8,7 +8,6 @@ import { loginReturn, type QueryOf } from '@/frame/address'
 import { SERVER_ERROR_TEXT } from '@/frame/http'
 import type { LoginInfo } from '@/frame/records'
 import type { LoginProviderName } from '@/platform/types'
-import { OneAtATime } from './oneAtATime'
 import { loginWithProvider } from '@/account/providerLogin'
 
 export const LOGIN_FAILED_TITLE = '登录失败'
@@ -36,9 +35,6 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
   token = ''
   userInfo: LoginInfo | null = null
 
-  /** A login in flight: further taps wait for its answer. */
-  private readonly requests = new OneAtATime()
-
   override onLoad(query: QueryOf<'userLogin'>): void {
     this.url = query.url ?? ''
     this.params = query.params ?? ''
@@ -47,7 +43,8 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
 
   /** The "登录" button: an attempt, unless four failures in a row lock it for 20 seconds. */
   async login(): Promise<void> {
-    if (this.requests.busy) return
+    // A login in flight: further taps wait for its answer.
+    if (this.isBusy()) return
     if (this.loginErr.count >= MAX_ATTEMPTS) {
       const elapsed = (Date.now() - this.loginErr.lastTime) / 1000
       if (elapsed <= LOCK_SECONDS) {
@@ -61,7 +58,7 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
       this.loginErr.count = 0
       this.loginErr.lastTime = Date.now()
     }
-    await this.requests.run(() => this.attempt())
+    await this.oneAtATime(() => this.attempt())
   }
 
   private async attempt(): Promise<void> {
@@ -104,7 +101,7 @@ export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
 
   /** The WeChat or QQ icon: the provider's login and user information, then the user API's login. */
   txLogin(provider: LoginProviderName): Promise<void> {
-    return this.requests.run(() =>
+    return this.oneAtATime(() =>
       loginWithProvider(this.frame, provider, this.areaid, (answer) => {
         this.token = answer.token
         this.userInfo = answer.userInfo

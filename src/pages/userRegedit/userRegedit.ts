@@ -4,9 +4,9 @@
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
+import { firstProblem, type FormChecks } from '@/frame/forms'
 import type { AnswerOf } from '@/frame/operations'
 import type { LoginProviderName } from '@/platform/types'
-import { OneAtATime } from '@/pages/userLogin/oneAtATime'
 import { loginWithProvider } from '@/account/providerLogin'
 
 export const USER_NAME_MIN = 4
@@ -22,7 +22,6 @@ export class UserRegeditScreen extends Screen<QueryOf<'userRegedit'>> {
     isRead: false,
   })
 
-  private readonly requests = new OneAtATime()
 
   override onLoad(query: QueryOf<'userRegedit'>): void {
     if (query.id != null && query.id > 0) this.data.form.regCode = String(query.id)
@@ -39,29 +38,27 @@ export class UserRegeditScreen extends Screen<QueryOf<'userRegedit'>> {
 
   /** The first failed check of the form, in the order the user meets them; null when it may be sent. */
   get formProblem(): string | null {
-    const { userName, userPwd } = this.data.form
-    if (!this.data.isRead) return '请勾选隐私政策'
-    if (!userName) return '请输入登录账号'
-    if (userName.length < USER_NAME_MIN) return '账号最少4位'
-    if (!userPwd) return '请输入登录密码'
-    if (userPwd.length < PASSWORD_MIN) return '密码最少6位'
-    return null
+    return firstProblem(this.formChecks, this.data)
   }
 
+  private readonly formChecks: FormChecks<{ isRead: boolean; form: { userName: string; userPwd: string } }> = [
+    { fails: (d) => !d.isRead, message: '请勾选隐私政策' },
+    { fails: (d) => !d.form.userName, message: '请输入登录账号' },
+    { fails: (d) => d.form.userName.length < USER_NAME_MIN, message: '账号最少4位' },
+    { fails: (d) => !d.form.userPwd, message: '请输入登录密码' },
+    { fails: (d) => d.form.userPwd.length < PASSWORD_MIN, message: '密码最少6位' },
+  ]
+
   /** The button "注册". */
-  async regedit(): Promise<void> {
-    if (this.requests.busy) return
-    const problem = this.formProblem
-    if (problem) {
-      this.frame.msg(problem)
-      return
-    }
-    await this.requests.run(() => this.frame.http.Post('NoAuthor/UserRegedit', { ...this.data.form }, true, (answer) => this.signedUp(answer)))
+  regedit(): Promise<void> {
+    return this.submitForm(this.data, this.formChecks, async () => {
+      await this.frame.http.Post('NoAuthor/UserRegedit', { ...this.data.form }, true, (answer) => this.signedUp(answer))
+    })
   }
 
   /** The WeChat or QQ icon: the same provider login as on the login screen, in the form's area. */
   txLogin(provider: LoginProviderName): Promise<void> {
-    return this.requests.run(() => loginWithProvider(this.frame, provider, this.data.form.AreaID, (answer) => this.signedUp(answer)))
+    return this.oneAtATime(() => loginWithProvider(this.frame, provider, this.data.form.AreaID, (answer) => this.signedUp(answer)))
   }
 
   private signedUp(answer: AnswerOf<'NoAuthor/UserRegedit'>): void {

@@ -4,11 +4,15 @@ import { reactive } from 'vue'
 import { Screen, type Timer } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { isMobileNumber } from '@/frame/checks'
+import type { FormChecks } from '@/frame/forms'
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60
 /** How long "密码重置成功" stays before the home screen. */
 export const HOME_AFTER_MS = 1500
+
+const PHONE_CHECKS: FormChecks<{ phoneNum: string }> = [{ fails: (d) => !isMobileNumber(d.phoneNum), message: '手机号码不正确' }]
+const PASSWORD_CHECKS: FormChecks<{ newPwd: string }> = [{ fails: (d) => !d.newPwd, message: '请输入新密码' }]
 
 export class UserResetPassWordScreen extends Screen<QueryOf<'userResetPassWord'>> {
   data = reactive({
@@ -23,33 +27,25 @@ export class UserResetPassWordScreen extends Screen<QueryOf<'userResetPassWord'>
   })
 
   private countdown: Timer | null = null
-  private busy = false
 
   get sendButtonText(): string {
     return this.data.timeSec > 0 ? `发送验证码 ${this.data.timeSec}s` : '发送验证码'
   }
 
   get canSend(): boolean {
-    return this.data.timeSec === 0 && !this.busy
+    return this.data.timeSec === 0 && !this.isBusy()
   }
 
   /** The button "发送验证码". */
-  async sendSms(): Promise<void> {
-    if (!this.canSend) return
-    if (!isMobileNumber(this.data.phoneNum)) {
-      this.frame.msg('手机号码不正确')
-      return
-    }
-    this.busy = true
-    try {
+  sendSms(): Promise<void> {
+    if (this.data.timeSec > 0) return Promise.resolve()
+    return this.submitForm(this.data, PHONE_CHECKS, async () => {
       await this.frame.http.Post('NoAuthor/SendSms', { phoneNum: this.data.phoneNum }, false, (answer) => {
         this.data.userid = answer.UserID
         this.startCountdown()
         this.checkCode()
       })
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   private startCountdown(): void {
@@ -77,23 +73,19 @@ export class UserResetPassWordScreen extends Screen<QueryOf<'userResetPassWord'>
   }
 
   /** The button "提交". */
-  async resetPwd(): Promise<void> {
-    if (!this.data.showPwd || this.busy || this.data.userid === null) return
-    if (!this.data.newPwd) {
-      this.frame.msg('请输入新密码')
-      return
-    }
-    this.busy = true
-    const params = { newpwd: this.data.newPwd, userid: this.data.userid, code: this.data.inputCode }
-    const result = await this.frame.http.Post('NoAuthor/ResetPwd', params, false)
-    if (result.kind !== 'success') {
-      this.busy = false
-      return
-    }
-    // Stays busy: the code is spent, and the home screen follows.
-    this.frame.msg('密码重置成功')
-    this.frame.session.signIn(result.answer.token, result.answer.userInfo, { keepArea: true })
-    this.stopCountdown()
-    this.after(HOME_AFTER_MS, () => void this.frame.nav.restart('index'))
+  resetPwd(): Promise<void> {
+    const userid = this.data.userid
+    if (!this.data.showPwd || userid === null) return Promise.resolve()
+    return this.submitForm(this.data, PASSWORD_CHECKS, async () => {
+      const params = { newpwd: this.data.newPwd, userid, code: this.data.inputCode }
+      const result = await this.frame.http.Post('NoAuthor/ResetPwd', params, false)
+      if (result.kind !== 'success') return
+      // Stays locked: the code is spent, and the home screen follows.
+      this.frame.msg('密码重置成功')
+      this.frame.session.signIn(result.answer.token, result.answer.userInfo, { keepArea: true })
+      this.stopCountdown()
+      this.after(HOME_AFTER_MS, () => void this.frame.nav.restart('index'))
+      return 'done'
+    })
   }
 }
