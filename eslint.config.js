@@ -3,6 +3,51 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const srcDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src')
+
+/** The page folder a path lies in (`src/pages/<name>/…`), or null. */
+function pageFolderOf(file) {
+  const [top, name] = path.relative(srcDir, file).split(path.sep)
+  return top === 'pages' && name ? name : null
+}
+
+// A page folder belongs to its page: what several pages share lives in a domain module
+// (src/shops/, src/orders/, …) or the frame, and only the app (the page factory) opens
+// page folders. A page's test may still open a neighbouring page's screen model, for a
+// journey that goes through both.
+const ownPageFolders = {
+  meta: {
+    type: 'problem',
+    messages: {
+      crossing: "'{{source}}' is in the page folder of {{page}}: move what pages share to a domain module (src/shops/, src/orders/, …) or the frame",
+    },
+  },
+  create(context) {
+    const importer = context.filename
+    const fromSrc = path.relative(srcDir, importer)
+    if (fromSrc.startsWith('..') || fromSrc.startsWith(`app${path.sep}`)) return {}
+    const ownPage = pageFolderOf(importer)
+    const isPageTest = ownPage !== null && importer.endsWith('.test.ts')
+    function check(node) {
+      const source = node.source?.value
+      if (typeof source !== 'string') return
+      const target = source.startsWith('@/')
+        ? path.join(srcDir, source.slice(2))
+        : source.startsWith('.')
+          ? path.resolve(path.dirname(importer), source)
+          : null
+      const page = target && pageFolderOf(target)
+      if (!page || page === ownPage) return
+      const screenModel = path.join(srcDir, 'pages', page, page)
+      if (isPageTest && target.replace(/\.ts$/, '') === screenModel) return
+      context.report({ node: node.source, messageId: 'crossing', data: { source, page } })
+    }
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check }
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'e2e/screenshots/**', 'bench-results/**'] },
@@ -30,5 +75,10 @@ export default tseslint.config(
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { local: { rules: { 'own-page-folders': ownPageFolders } } },
+    rules: { 'local/own-page-folders': 'error' },
   },
 )
