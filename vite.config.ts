@@ -18,12 +18,17 @@ const ENTRY_PAGE_VIEW = fileURLToPath(new URL('./src/pages/index/index.vue', imp
 const MAIN = fileURLToPath(new URL('./src/app/main.ts', import.meta.url))
 
 // Pictures referenced by path live in static/ and are served at /static/ next to the client.
+/** The pictures of static/ beside the build, in whatever folder it is written to. */
 function copyStatic(): Plugin {
+  let outDir = 'dist'
   return {
     name: 'copy-static',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
     closeBundle() {
-      cpSync('static', 'dist/static', { recursive: true })
+      cpSync('static', join(outDir, 'static'), { recursive: true })
     },
   }
 }
