@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { message, user } from '@/frame/testing/fixtures'
 import type { Script } from '@/platform/fake'
 import { MessageScreen } from './message'
 
-const page = (ids: number[], pageCount = 3): Script => ({ body: { state: 101, messageList: ids.map((id) => message(id)), pageCount } })
+const page = (ids: number[], pageCount = 3): Script<'Message/GetUserMessageList'> => ({ body: { state: 101, messageList: ids.map((id) => message(id)), pageCount } })
 
-async function open(list: Script[], signedIn = true) {
-  const t = createTestFrame({ message: MessageScreen })
-  if (signedIn) signIn(t.platform, user())
-  t.platform.http.on('Message/GetUserMessageList', ...list)
-  await t.frame.nav.restart('message', { shopType: 1 })
-  await t.idle()
-  const top = t.frame.nav.top!
-  return { ...t, top, screen: top.screen as MessageScreen, sent: (path: string) => t.platform.http.sent(path) }
+async function open(list: Script<'Message/GetUserMessageList'>[], signedIn = true) {
+  const t = await openScreen('message', MessageScreen, {
+    user: signedIn ? user() : null,
+    query: { shopType: 1 },
+    answers: (http) => http.on('Message/GetUserMessageList', ...list),
+  })
+  return { ...t, sent: (path: string) => t.platform.http.sent(path) }
 }
 
 describe('message box', () => {
@@ -40,8 +39,8 @@ describe('message box', () => {
 
   it('deleting after three pages asks without a dialog and shows page 1 again, without the message', async () => {
     const t = await open([page([1, 2]), page([3, 4]), page([5, 6]), page([1, 3], 2)])
-    await t.frame.nav.reachBottom(t.top)
-    await t.frame.nav.reachBottom(t.top)
+    await t.frame.nav.reachBottom(t.page)
+    await t.frame.nav.reachBottom(t.page)
     t.platform.http.on('Message/DeleteMessage', { body: { state: 101 } })
     await t.screen.deleteMessage(t.screen.list.list[1])
     expect(t.platform.feedback.modals).toEqual([])

@@ -1,0 +1,62 @@
+// Opens one page's screen model over the test frame as the app would open it:
+// the device's stored keys first, the scripted answers, then the page (opened
+// alone, or pushed above other pages), its load and show events run to the end.
+import type { LivePage } from '../navigator'
+import type { PageName } from '../pages'
+import type { QueryOf } from '../address'
+import type { Screen, ScreenClass } from '../screen'
+import { createTestFrame, storeDevice, type StoredDevice, type TestFrame } from './frame'
+
+export interface OpenedScreen<S> extends TestFrame {
+  /** The screen; using it fails the test when the page did not stay open (a login gate replaced it). */
+  screen: S
+  /** The live page that holds the screen. */
+  page: LivePage
+  /** The names of the live pages, bottom of the stack first. */
+  stack(): PageName[]
+}
+
+export interface OpenOptions<N extends PageName> extends StoredDevice {
+  query?: QueryOf<N>
+  /** Scripts the answers before the page opens (its load requests go out at once). */
+  answers?: (http: TestFrame['platform']['http']) => void
+  /** Pages opened first, so the screen is pushed above them (a hand-back, a back step). */
+  under?: PageName[]
+  /** Screen classes for the other pages the test opens (a placeholder for the rest). */
+  screens?: Partial<Record<PageName, ScreenClass>>
+}
+
+export async function openScreen<N extends PageName, S extends Screen<object>>(
+  name: N,
+  ScreenType: new (...args: never[]) => S,
+  options: OpenOptions<N> = {},
+): Promise<OpenedScreen<S>> {
+  const t = createTestFrame({ ...options.screens, [name]: ScreenType as unknown as ScreenClass })
+  storeDevice(t.platform, options)
+  options.answers?.(t.platform.http)
+  const [first, ...rest] = options.under ?? []
+  if (first) {
+    await t.frame.nav.restart(first)
+    for (const page of rest) await t.frame.nav.push(page)
+    await t.frame.nav.push(name, ...([options.query] as never[]))
+  } else {
+    await t.frame.nav.restart(name, ...([options.query] as never[]))
+  }
+  await t.idle()
+  const live = t.frame.nav.livePages().find((page) => page.name === name && page.screen instanceof ScreenType)
+  const stack = () => t.frame.nav.livePages().map((page) => page.name)
+  return { ...t, stack, ...(live ? { page: live, screen: live.screen as S } : gone(`${name} did not stay open (the stack is ${stack().join(', ')})`)) }
+}
+
+/** Stands in for the page and screen of a page that left at once (a login gate replaced it): any use fails the test. */
+function gone(problem: string): { page: never; screen: never } {
+  const fail = new Proxy(
+    {},
+    {
+      get: () => {
+        throw new Error(problem)
+      },
+    },
+  ) as never
+  return { page: fail, screen: fail }
+}
