@@ -2,6 +2,7 @@ import { createCanvas } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
 import { SMS_CODE_LIFETIME_MS, SMS_MAX_TRIES } from './controllers/account.ts'
 import { OUTBOX_PATH } from './outbox.ts'
+import { THROTTLE_WINDOW_MS } from './throttle.ts'
 import { useSandbox, type Json } from './testing.ts'
 
 const t = useSandbox()
@@ -128,10 +129,12 @@ describe('registration', () => {
     ['a taken name in other letter case', { userName: 'ZhangSan' }, '该账号已被注册'],
     ['a 3-character name', { userName: 'abc' }, '账号长度为4-20位'],
     ['a 21-character name', { userName: 'a'.repeat(21) }, '账号长度为4-20位'],
-    ['a name with a space', { userName: 'xiao lin' }, '账号不能包含空格或特殊字符'],
+    ['a name with a space', { userName: 'xiao lin' }, '账号只能包含字母、数字、下划线和汉字'],
     ['a mobile number as name', { userName: '13900001111' }, '账号不能是手机号'],
     ['a 5-character password', { userName: 'xiaolin', userPwd: '12345' }, '密码长度为6-20位'],
     ['a 21-character password', { userName: 'xiaolin', userPwd: 'p'.repeat(21) }, '密码长度为6-20位'],
+    ['a password ending in NUL', { userName: 'xiaolin', userPwd: 'secret-1\u0000' }, '密码不能包含控制字符'],
+    ['a password with a line break', { userName: 'xiaolin', userPwd: 'secret\n-1' }, '密码不能包含控制字符'],
     ['an unknown invitation code', { userName: 'xiaolin', regCode: '999' }, '邀请码不存在'],
     ['an invitation code that is no number', { userName: 'xiaolin', regCode: '1 OR 1' }, '邀请码不存在'],
   ])('refuses %s and stores nothing', async (_, fields, err) => {
@@ -144,8 +147,32 @@ describe('registration', () => {
     ['a 4-character name', { userName: 'abcd' }],
     ['a 20-character name and password', { userName: 'n'.repeat(20), userPwd: 'p'.repeat(20) }],
     ['a Chinese name', { userName: '桐乡小林' }],
+    ['letters, digits and an underscore', { userName: 'Xiao_Lin2025' }],
   ])('accepts %s', async (_, fields) => {
     expect((await register(fields)).state).toBe(101)
+  })
+
+  const LOOKS_LATIN = '账号只能包含字母、数字、下划线和汉字'
+  it.each([
+    ['full-width letters', 'ｚｈａｎｇｓａｎ', '该账号已被注册'],
+    ['full-width capitals', 'ＬＩＳＩ', '该账号已被注册'],
+    ['mathematical bold letters', '𝐳𝐡𝐚𝐧𝐠𝐬𝐚𝐧', '该账号已被注册'],
+    ['a Roman numeral ⅼ for the l', 'ⅼisi', '该账号已被注册'],
+    ['a Cyrillic а for the a', 'zh\u0430ngsan', LOOKS_LATIN],
+    ['a Cyrillic і for the i', 'l\u0456si', LOOKS_LATIN],
+    ['a combining accent on the i', 'lisi\u0301', LOOKS_LATIN],
+    ['a zero-width space', 'li\u200bsi', LOOKS_LATIN],
+    ['full-width digits of a mobile number', '１３９００００１１１１', '账号不能是手机号'],
+  ])('refuses a name that passes for a taken one or a number by %s, and stores nothing', async (_, userName, err) => {
+    const before = userCount()
+    expect(await register({ userName })).toEqual({ state: 102, err })
+    expect(userCount()).toBe(before)
+  })
+
+  it('keeps a name in its plain form, and it logs in however it is written', async () => {
+    const answer: Json = await register({ userName: 'ＸｉａｏＬｉｎ' })
+    expect(answer.userInfo).toMatchObject({ UserName: 'XiaoLin', NickName: 'XiaoLin' })
+    for (const name of ['XiaoLin', 'xiaolin', 'ｘｉａｏｌｉｎ']) expect((await t.login(name, 'secret-1')).userInfo.UserID).toBe(answer.userInfo.UserID)
   })
 })
 
@@ -183,12 +210,24 @@ describe('password change', () => {
     ['a wrong old password', { oldPwd: 'lumako124' }, '原密码错误'],
     ['two different new passwords', { reTryPwd: 'changed-2' }, '两次密码不同'],
     ['a too short new password', { newPwd: '12345', reTryPwd: '12345' }, '密码长度为6-20位'],
+    ['a new password with a control character', { newPwd: 'changed\u0007', reTryPwd: 'changed\u0007' }, '密码不能包含控制字符'],
+    ['the old password with a trailing NUL', { oldPwd: 'lumako123\u0000' }, '原密码错误'],
     ['another user’s account', { userId: 2 }, '无权访问'],
   ])('refuses %s and keeps the password', async (_, fields, err) => {
     const { token } = await t.login('zhangsan')
     expect(await change(token, fields)).toEqual({ state: 102, err })
     await t.login('zhangsan')
     await t.login('lisi')
+  })
+
+  it('throttles the old password like a login: wrong ones sent at once with the right one change nothing, until a quarter hour has passed', async () => {
+    const { token } = await t.login('zhangsan')
+    const oldPasswords = [...Array.from({ length: 12 }, (_, i) => `guess${i}`), 'lumako123']
+    const answers = await Promise.all(oldPasswords.map((oldPwd) => change(token, { oldPwd })))
+    expect(answers).toEqual(Array(oldPasswords.length).fill({ state: 102, err: '原密码错误' }))
+    t.clock.now += THROTTLE_WINDOW_MS
+    const { token: later } = await t.login('zhangsan')
+    expect(await change(later, {})).toEqual({ state: 101 })
   })
 
   it('refuses an expired token', async () => {

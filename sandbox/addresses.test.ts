@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { MAX_ADDRESSES } from './controllers/addresses.ts'
 import { useSandbox, type Json } from './testing.ts'
 
 const t = useSandbox()
@@ -73,11 +74,24 @@ describe('address book', () => {
     ['a receiver of six characters', { UserName: '欧阳小明同学' }, '姓名不能超过5个字'],
     ['a mobile number with a space', { CellPhone: '139 5731234' }, '请输入正确的手机号码'],
     ['a mobile number of 12 digits', { CellPhone: '139573123456' }, '请输入正确的手机号码'],
+    ['a place of 101 characters', { Address: '桐'.repeat(101) }, '地址不能超过100个字'],
+    ['a place of 60,000 characters', { Address: 'x'.repeat(60_000) }, '地址不能超过100个字'],
+    ['a house number of 51 characters', { AddressDetail: '1'.repeat(51) }, '门牌号不能超过50个字'],
   ])('refuses an address with %s and stores nothing', async (_, fields, err) => {
     const me = await bookOf('zhangsan')
     const before = await me.list()
     expect(await t.post('User/SaveUserAddress', form(me.userId, fields), me.token)).toEqual({ state: 102, err })
     expect(await me.list()).toEqual(before)
+  })
+
+  it(`keeps at most ${MAX_ADDRESSES} addresses of a user; a full book can still change them`, async () => {
+    const me = await bookOf('zhangsan')
+    const room = MAX_ADDRESSES - (await me.list()).length
+    for (let i = 0; i < room; i++) expect((await t.post('User/SaveUserAddress', form(me.userId), me.token)).state).toBe(101)
+    expect(await t.post('User/SaveUserAddress', form(me.userId), me.token)).toEqual({ state: 102, err: `最多保存${MAX_ADDRESSES}个收货地址` })
+    const [first] = await me.list()
+    expect((await t.post('User/SaveUserAddress', { ...first, IsDefault: 'true' }, me.token)).state).toBe(101)
+    expect(await me.list()).toHaveLength(MAX_ADDRESSES)
   })
 
   it('a visitor has no address book', async () => {

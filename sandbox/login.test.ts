@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CODE_LIFETIME_MS, MAX_NICKNAME_LENGTH, openIdOf } from './provider.ts'
 import { useSandbox, type Json } from './testing.ts'
-import { ACCOUNT_FAILURES, ADDRESS_FAILURES, THROTTLE_WINDOW_MS } from './throttle.ts'
+import { ACCOUNT_TRIES, ADDRESS_TRIES, THROTTLE_WINDOW_MS } from './throttle.ts'
 
 const t = useSandbox()
 
@@ -19,16 +19,31 @@ describe('password login', () => {
   })
 
   it.each([
-    ['a wrong password', 'zhangsan', 'lumako124'],
+    ['letters in another case', 'ZhangSan', 1],
+    ['full-width capitals', 'ＺＨＡＮＧＳＡＮ', 1],
+    ['mathematical bold letters', '𝐥𝐢𝐬𝐢', 2],
+    ['a mobile number in full-width digits', '１５９６７３８８８８８', 2],
+  ])('finds the account by its name or number written in %s', async (_, name, userId) => {
+    expect((await t.login(name)).userInfo.UserID).toBe(userId)
+  })
+
+  it.each([
+    ['a wrong password', 'zhangsan', 'lumako123x'],
     ['the password in the wrong case', 'zhangsan', 'LUMAKO123'],
+    ['the password with a trailing NUL', 'zhangsan', 'lumako123\u0000'],
+    ['the password with a trailing line break', 'zhangsan', 'lumako123\n'],
     ['an unknown user', 'zhaoliu', 'lumako123'],
+    ['the name with a Cyrillic а', 'zh\u0430ngsan', 'lumako123'],
   ])('refuses %s', async (_, name, pwd) => {
     expect(await t.post('NoAuthor/UserLogin', { nickName: name, userPwd: pwd })).toEqual({ state: 102, err: '用户名或密码错误' })
   })
 
   it('checks passwords off the event loop: an unrelated request is answered while twenty logins are in flight', async () => {
+    expect((await t.post('NoAuthor/UserRegedit', { userName: 'xiaolin', userPwd: 'lumako123' })).state).toBe(101)
+    // Five logins of each of four accounts: as many as the throttle lets one account have in flight.
+    const names = ['zhangsan', 'lisi', 'wangwu', 'xiaolin'].flatMap((name) => Array<string>(ACCOUNT_TRIES).fill(name))
     const started = performance.now()
-    const logins = Array.from({ length: 20 }, () => t.post('NoAuthor/UserLogin', { nickName: 'zhangsan', userPwd: 'lumako123' }))
+    const logins = names.map((nickName) => t.post('NoAuthor/UserLogin', { nickName, userPwd: 'lumako123' }))
     expect((await t.get('NoAuthor/UpdateAdvClick', { advid: 0 })).state).toBe(101)
     const waited = performance.now() - started
     expect((await Promise.all(logins)).map((r) => r.state)).toEqual(Array(20).fill(101))
@@ -81,7 +96,7 @@ describe('login throttling', () => {
     ['by user name', 'zhangsan', 'zhangsan'],
     ['across user name and mobile number', 'lisi', '15967388888'],
   ])('refuses even the right password after repeated wrong ones %s, until a quarter hour has passed', async (_, tried, name) => {
-    for (let i = 0; i < ACCOUNT_FAILURES; i++) expect(await loginFrom(`10.0.0.${i}`, tried, 'guess' + i)).toEqual(WRONG)
+    for (let i = 0; i < ACCOUNT_TRIES; i++) expect(await loginFrom(`10.0.0.${i}`, tried, 'guess' + i)).toEqual(WRONG)
     expect(await loginFrom('10.0.1.1', name, 'lumako123')).toEqual(WRONG)
     t.clock.now += THROTTLE_WINDOW_MS
     expect((await loginFrom('10.0.1.1', name, 'lumako123')).state).toBe(101)
@@ -90,20 +105,37 @@ describe('login throttling', () => {
   it('answers a name without an account exactly like one with', async () => {
     for (const name of ['wangwu', 'zhaoliu']) {
       const answers = []
-      for (let i = 0; i <= ACCOUNT_FAILURES; i++) answers.push(await loginFrom('10.0.0.9', name, 'guess'))
-      expect(answers).toEqual(Array(ACCOUNT_FAILURES + 1).fill(WRONG))
+      for (let i = 0; i <= ACCOUNT_TRIES; i++) answers.push(await loginFrom('10.0.0.9', name, 'guess'))
+      expect(answers).toEqual(Array(ACCOUNT_TRIES + 1).fill(WRONG))
     }
   })
 
   it('throttles an address trying many accounts, and no other address', async () => {
-    for (let i = 0; i < ADDRESS_FAILURES; i++) expect(await loginFrom('203.0.113.7', `user${i}`, 'guess')).toEqual(WRONG)
+    for (let i = 0; i < ADDRESS_TRIES; i++) expect(await loginFrom('203.0.113.7', `user${i}`, 'guess')).toEqual(WRONG)
     expect(await loginFrom('203.0.113.7', 'zhangsan', 'lumako123')).toEqual(WRONG)
     expect((await loginFrom('203.0.113.8', 'zhangsan', 'lumako123')).state).toBe(101)
   })
 
+  it('counts a try from its start: thirty wrong passwords sent at once with the right one let none in', async () => {
+    const passwords = [...Array.from({ length: 30 }, (_, i) => `guess${i}`), 'lumako123']
+    const answers = await Promise.all(passwords.map((password, i) => loginFrom(`10.0.2.${i}`, 'zhangsan', password)))
+    expect(answers).toEqual(Array(passwords.length).fill(WRONG))
+  })
+
+  it('hashes no throttled try: a login of another account waits for a few hashes, not for a hundred wrong tries sent with it', async () => {
+    const wrong = Array.from({ length: 100 }, (_, i) => loginFrom('198.51.100.1', 'wangwu', `guess${i}`))
+    const started = performance.now()
+    const right = await loginFrom('198.51.100.2', 'lisi', 'lumako123')
+    const waited = performance.now() - started
+    expect(right.state).toBe(101)
+    expect(await Promise.all(wrong)).toEqual(Array(100).fill(WRONG))
+    // Each hash takes some 25 ms: a hundred of them ahead held it over two seconds.
+    expect(waited).toBeLessThan(600)
+  })
+
   it('forgives an account its failures once it signs in', async () => {
     for (let round = 0; round < 2; round++) {
-      for (let i = 1; i < ACCOUNT_FAILURES; i++) expect(await loginFrom('10.0.0.1', 'wangwu', 'guess')).toEqual(WRONG)
+      for (let i = 1; i < ACCOUNT_TRIES; i++) expect(await loginFrom('10.0.0.1', 'wangwu', 'guess')).toEqual(WRONG)
       expect((await loginFrom('10.0.0.1', 'wangwu', 'lumako123')).state).toBe(101)
     }
   })

@@ -1,4 +1,7 @@
+import { createCanvas } from '@napi-rs/canvas'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { CHECKOUT_CLOSED_TEXT } from '../src/cart/cart.ts'
+import { CLOSED_SHOP_ID } from './db/seed/storefronts.ts'
 import { PAY_WINDOW_MS } from './orders.ts'
 import { useSandbox, type Json } from './testing.ts'
 
@@ -49,6 +52,15 @@ async function newOrder(userName: string) {
   return { token, userId: userInfo.UserID as number, created, goods: [a, b] }
 }
 
+/** A picture uploaded by the user; answers its full address, as the rating screen keeps it. */
+async function uploadedPicture(token: string): Promise<string> {
+  const body = new FormData()
+  body.append('file', new Blob([new Uint8Array(createCanvas(16, 16).toBuffer('image/png'))]), 'dish.png')
+  const r: Json = await (await t.sb.app.request('/api/Uploader/SaveFile', { method: 'POST', body, headers: { Authorization: token } })).json()
+  expect(r.result).toBe('SUCCESS')
+  return `http://sandbox.test/api${r.url}`
+}
+
 /** An order of 李四's (who has a default address), paid from the balance. */
 async function paidOrder() {
   const order = await newOrder('lisi')
@@ -92,11 +104,31 @@ describe('order creation', () => {
     ['a goods of another shop', () => [{ GoodsID: plainGoods(1)[0].GoodsID, BuyCount: 1 }], '购物车中有商品已下架，请重新选择'],
     ['an empty cart', () => [], '购物车是空的'],
     ['a count of 0', () => [{ GoodsID: plainGoods()[0].GoodsID, BuyCount: 0 }], '订单商品有误'],
+    ['a count in hexadecimal', () => [{ GoodsID: plainGoods()[0].GoodsID, BuyCount: '0x10' }], '订单商品有误'],
+    ['a count in a list', () => [{ GoodsID: plainGoods()[0].GoodsID, BuyCount: [5] }], '订单商品有误'],
+    ['a count with a fraction', () => [{ GoodsID: plainGoods()[0].GoodsID, BuyCount: 2.5 }], '订单商品有误'],
+    ['a count in exponent form', () => [{ GoodsID: plainGoods()[0].GoodsID, BuyCount: '1e1' }], '订单商品有误'],
+    ['a goods id in hexadecimal', () => [{ GoodsID: '0x' + plainGoods()[0].GoodsID.toString(16), BuyCount: 1 }], '订单商品有误'],
+    ['100 of one goods', () => [{ GoodsID: plainGoods()[0].GoodsID, BuyCount: 100 }], '每种商品最多购买99件'],
+    ['30 lines of 99 of one goods', () => Array.from({ length: 30 }, () => ({ GoodsID: plainGoods()[0].GoodsID, BuyCount: 99 })), '每种商品最多购买99件'],
     ['less than the minimum order', () => [{ GoodsID: plainGoods().sort((x, y) => x.GoodsPrice - y.GoodsPrice)[0].GoodsID, BuyCount: 1 }], '未达到起送价¥20'],
   ])('refuses %s', async (_, items, err) => {
     const { token, userInfo } = await session('zhangsan')
     const r = await t.post('Order/CreateNewOrder', { shopid: SHOP, userid: userInfo.UserID, json: JSON.stringify(items()) }, token)
     expect(r).toEqual({ state: 102, err })
+  })
+
+  it('takes ids and counts as whole numbers or decimal digits, up to 99 of a goods over its lines', async () => {
+    const { token, userInfo } = await session('zhangsan')
+    const [a, b] = plainGoods()
+    const json = JSON.stringify([
+      { GoodsID: String(a.GoodsID), BuyCount: '50' },
+      { GoodsID: a.GoodsID, BuyCount: 49 },
+      { GoodsID: b.GoodsID, BuyCount: 99 },
+    ])
+    const created = await t.post('Order/CreateNewOrder', { shopid: SHOP, userid: userInfo.UserID, json }, token)
+    expect(created.state, created.err).toBe(101)
+    expect(created.orderGoodsList.map((l: Json) => l.BuyCount)).toEqual([50, 49, 99])
   })
 
   it('a chosen address re-prices the order; an address of someone else is refused', async () => {
@@ -108,6 +140,20 @@ describe('order creation', () => {
     const changed = await t.post('Order/ChangeAddress', { ...fields, addressid: own.AddressID }, token)
     expect(changed.order).toMatchObject({ Address: '梧桐街道振兴东路166号梧桐苑', BuyerName: '张三' })
     expect(changed.order.EstimateTime > changed.order.AddTime).toBe(true)
+  })
+
+  it('a closed shop takes no order, nor the payment of one made before it closed; the refusal is the checkout text the client shows', async () => {
+    const { token, userInfo } = await session('lisi')
+    const [goods] = plainGoods(CLOSED_SHOP_ID)
+    const json = JSON.stringify([{ GoodsID: goods.GoodsID, BuyCount: 9 }])
+    expect(await t.post('Order/CreateNewOrder', { shopid: CLOSED_SHOP_ID, userid: userInfo.UserID, json }, token)).toEqual({ state: 102, err: CHECKOUT_CLOSED_TEXT })
+    expect(t.sb.db.prepare('SELECT count(*) AS n FROM orders').get()).toEqual({ n: 0 })
+
+    const { created, userId } = await newOrder('lisi')
+    t.sb.db.prepare('UPDATE shops SET IsOpen = 0 WHERE ShopID = ?').run(SHOP)
+    const pay = await t.post('Payment/PayUseAccount', { userid: userId, use: 'goods', orderid: created.orderInfo.OrderID }, token)
+    expect(pay).toEqual({ state: 102, err: CHECKOUT_CLOSED_TEXT })
+    expect(await balanceOf(userId, token)).toBe(128.5)
   })
 })
 
@@ -190,9 +236,9 @@ describe('someone else’s order', () => {
 })
 
 describe('provider payment', () => {
-  async function prepare(order: Awaited<ReturnType<typeof newOrder>>, payType: 'wxpay' | 'alipay') {
+  async function prepare(order: Awaited<ReturnType<typeof newOrder>>, payType: 'wxpay' | 'alipay', total = order.created.orderInfo.OrderTotal) {
     const { orderInfo } = order.created
-    const r = await t.get('Payment/GetOrderInfo', { use: 'goods', id: orderInfo.OrderID, total: orderInfo.OrderTotal, payType, areaid: 3, userid: order.userId }, order.token)
+    const r = await t.get('Payment/GetOrderInfo', { use: 'goods', id: orderInfo.OrderID, total, payType, areaid: 3, userid: order.userId }, order.token)
     expect(r.err).toBe('')
     return r.orderInfo as string
   }
@@ -231,6 +277,105 @@ describe('provider payment', () => {
     const other = await session('wangwu')
     expect(await t.get('UserMember/GetOrderInfo', { id: 7 }, other.token)).toEqual({ state: 102, err: '订单不存在' })
   })
+
+  /** An order of 李四's that pays its delivery fee: not the first one, and no free delivery left. */
+  async function orderWithFee() {
+    await paidOrder()
+    t.sb.db.prepare('UPDATE users SET FreeDeliveries = 0 WHERE UserID = 2').run()
+    return newOrder('lisi')
+  }
+
+  /** Delivers the order to a new address in 崇福镇, some 14 km from the shop; answers the new total. */
+  async function sendFarAway(order: Awaited<ReturnType<typeof newOrder>>): Promise<number> {
+    const address = { AddressID: 0, UserID: order.userId, Address: '崇福镇崇德路1号', AddressDetail: '1幢101室', UserName: '李四', CellPhone: '15967388888', LocationPoint: '120.4262,30.5334', IsDefault: 'false' }
+    const saved = await t.post('User/SaveUserAddress', address, order.token)
+    const changed = await t.post('Order/ChangeAddress', { orderid: order.created.orderInfo.OrderID, shopid: SHOP, addressid: saved.addressid }, order.token)
+    expect(changed.state, changed.err).toBe(101)
+    return changed.order.OrderTotal
+  }
+
+  const orderState = async (order: Awaited<ReturnType<typeof newOrder>>) =>
+    (await t.get('Order/GetSingle', { orderid: order.created.orderInfo.OrderID }, order.token)).orderInfo.OrderState
+
+  it.each([
+    ['a new address raised the total', sendFarAway, '该笔支付已关闭，请重新支付'],
+    ['the total changed otherwise', async (order: Awaited<ReturnType<typeof newOrder>>) => {
+      t.sb.db.prepare('UPDATE orders SET OrderTotal = OrderTotal + 106 WHERE OrderID = ?').run(order.created.orderInfo.OrderID)
+    }, '支付金额与订单不符，请刷新后重试'],
+  ])('a payment prepared before %s is not taken: the order stays unpaid', async (_, change, reason) => {
+    const order = await orderWithFee()
+    const early = JSON.parse(await prepare(order, 'wxpay'))
+    await change(order)
+    expect(await complete({ provider: 'wxpay', orderInfo: early, outcome: 'confirm' })).toEqual({ result: 'failed', reason })
+    expect(await orderState(order)).toBe(0)
+  })
+
+  it('collects the total the order has when it is paid, and the refund credits exactly that', async () => {
+    const order = await orderWithFee()
+    const early = JSON.parse(await prepare(order, 'wxpay'))
+    const total = await sendFarAway(order)
+    expect(total).toBeGreaterThan(order.created.orderInfo.OrderTotal)
+    expect(await complete({ provider: 'wxpay', orderInfo: early, outcome: 'confirm' })).toMatchObject({ result: 'failed' })
+    const due = JSON.parse(await prepare(order, 'wxpay', total))
+    expect(await complete({ provider: 'wxpay', orderInfo: due, outcome: 'confirm' })).toEqual({ result: 'paid' })
+
+    const before = await balanceOf(order.userId, order.token)
+    // The ride out to 崇福镇 takes longer than one in town.
+    t.clock.now += 60 * 60 * 1000
+    const { token } = await t.login('lisi')
+    expect((await t.post('Order/PayBackOrder', { orderid: order.created.orderInfo.OrderID }, token)).state).toBe(101)
+    t.clock.now += 60 * 1000
+    expect(await orderState({ ...order, token })).toBe(-1)
+    expect(await balanceOf(order.userId, token)).toBeCloseTo(before + total, 2)
+  })
+
+  it('a refund never credits more than was paid, whatever the order row says since', async () => {
+    const order = await orderWithFee()
+    const paid = order.created.orderInfo.OrderTotal
+    expect(await complete({ provider: 'alipay', orderInfo: await prepare(order, 'alipay'), outcome: 'confirm' })).toEqual({ result: 'paid' })
+    t.sb.db.prepare('UPDATE orders SET OrderTotal = OrderTotal + 106 WHERE OrderID = ?').run(order.created.orderInfo.OrderID)
+    t.clock.now += 20 * 60 * 1000
+    const { token } = await t.login('lisi')
+    expect((await t.post('Order/PayBackOrder', { orderid: order.created.orderInfo.OrderID }, token)).state).toBe(101)
+    t.clock.now += 60 * 1000
+    await orderState({ ...order, token })
+    const refund = t.sb.db.prepare("SELECT Amount FROM balance_entries WHERE PayKind = 'refund' AND OrderID = ?").get(order.created.orderInfo.OrderID)
+    expect(refund).toEqual({ Amount: paid })
+  })
+})
+
+describe('recharge', () => {
+  const complete = async (orderInfo: Json) =>
+    (await t.sb.app.request('/provider/pay/complete', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', orderInfo, outcome: 'confirm' }) })).json()
+  const ask = async (total: string) => {
+    const { token, userInfo } = await session('zhangsan')
+    return t.get('Payment/GetOrderInfo', { use: 'charge', id: userInfo.UserID, total, payType: 'wxpay' }, token)
+  }
+
+  it.each([
+    ['1e400', '充值金额有误'],
+    ['10.001', '充值金额有误'],
+    ['9.99', '最小金额10元'],
+    ['0', '最小金额10元'],
+    ['-50', '最小金额10元'],
+    ['50000.01', '单笔充值最多50000元'],
+    ['1e15', '单笔充值最多50000元'],
+    ['1e300', '单笔充值最多50000元'],
+  ])('refuses %s yuan and prepares no payment', async (total, err) => {
+    expect(await ask(total)).toEqual({ state: 102, err })
+    expect(t.sb.db.prepare('SELECT count(*) AS n FROM provider_payments').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['10', 10],
+    ['88.88', 88.88],
+    ['50000', 50000],
+  ])('credits a recharge of %s yuan once it is confirmed', async (total, yuan) => {
+    const answer = await ask(total)
+    expect(answer.err).toBe('')
+    expect(await complete(JSON.parse(answer.orderInfo))).toEqual({ result: 'paid' })
+    expect(await balanceOf(1, (await session('zhangsan')).token)).toBe(yuan)
+  })
 })
 
 describe('the order’s life', () => {
@@ -258,11 +403,30 @@ describe('the order’s life', () => {
     expect(Math.abs(lng - 120.5431) + Math.abs(lat - 30.6214)).toBeLessThan(0.005)
 
     const info = await t.get('Order/GetCommentOrderInfo', { orderid }, token)
-    const rating = { OrderID: orderid, CourierID: info.orderInfo.CourierID, CourierScore: 2, Score: 2, CommentContent: '馄饨皮薄馅大，送得很快', UploadPic: 'http://x/api/upload/2025/a.png' }
+    const picture = await uploadedPicture(token)
+    const rating = { OrderID: orderid, CourierID: info.orderInfo.CourierID, CourierScore: 2, Score: 2, CommentContent: '馄饨皮薄馅大，送得很快', UploadPic: picture }
     expect((await t.post('ShopComments/SaveOrderComment', rating, token)).state).toBe(101)
     expect(await t.post('ShopComments/SaveOrderComment', rating, token)).toEqual({ state: 102, err: '订单已评价' })
     const comments = await t.get('ShopComments/GetPageList', { shopId: SHOP, pageNo: 1, pageSize: 10, pageCount: 0, recordCount: 0, score: 0 }, token)
-    expect(comments.commentList[0]).toMatchObject({ UserName: '李四', CommentContent: '馄饨皮薄馅大，送得很快', picList: ['/upload/2025/a.png'] })
+    expect(comments.commentList[0]).toMatchObject({ UserName: '李四', CommentContent: '馄饨皮薄馅大，送得很快', picList: [new URL(picture).pathname.slice('/api'.length)] })
+  })
+
+  it.each([
+    ['the rater’s own upload', async (token: string) => uploadedPicture(token), true],
+    ['somebody else’s upload', async () => uploadedPicture((await t.login('zhangsan')).token), false],
+    ['a path nobody uploaded', async () => 'http://sandbox.test/api/upload/2025/0123456789abcdef0123456789abcdef.png', false],
+    ['a drawn head photo', async () => 'http://sandbox.test/api/upload/head/1.png', false],
+  ])('keeps with a rating only the rater’s own uploads: %s', async (_, picture, kept) => {
+    const { created } = await paidOrder()
+    const orderid = created.orderInfo.OrderID
+    t.clock.now += 20 * 60 * 1000
+    const later = (await t.login('lisi')).token
+    const address = await picture(later)
+    const { orderInfo } = await t.get('Order/GetCommentOrderInfo', { orderid }, later)
+    const rating = { OrderID: orderid, CourierID: orderInfo.CourierID, CourierScore: 2, Score: 2, CommentContent: '好吃', UploadPic: address }
+    expect((await t.post('ShopComments/SaveOrderComment', rating, later)).state).toBe(101)
+    const { PicList } = t.sb.db.prepare('SELECT PicList FROM shop_comments ORDER BY CommentID DESC LIMIT 1').get() as { PicList: string }
+    expect(JSON.parse(PicList)).toEqual(kept ? [new URL(address).pathname.slice('/api'.length)] : [])
   })
 
   it('a refund is asked only for a delivered order, and the review credits the balance', async () => {

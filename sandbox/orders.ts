@@ -16,6 +16,8 @@ const REFUND_REVIEW_MS = 30_000
 export const ORDER_NOT_FOUND = '订单不存在'
 export const ORDER_PAID = '订单已支付'
 export const ORDER_LAPSED = '订单已超过支付时间'
+/** What the client's checkout says of a closed shop; the server refuses its orders in the same words. */
+export const SHOP_CLOSED = '打烊中，无法结算'
 
 export interface OrderRow {
   OrderID: number
@@ -40,6 +42,7 @@ export interface OrderRow {
   Memo: string
   PaidAt: number | null
   PaidWith: string
+  PaidAmount: number | null
   AcceptAt: number | null
   TakeAt: number | null
   PickAt: number | null
@@ -83,7 +86,8 @@ export function advance(db: Db, row: OrderRow, now: number): OrderRow {
   if (row.OrderState === -2 && row.RefundDoneAt !== null && now >= row.RefundDoneAt) {
     db.transaction(() => {
       const granted = db.prepare('UPDATE orders SET OrderState = -1 WHERE OrderID = ? AND OrderState = -2').run(row.OrderID)
-      if (granted.changes === 1) changeBalance(db, row.UserID, toFen(row.OrderTotal), 'refund', row.OrderID, row.RefundDoneAt!)
+      // What was collected is refunded, whatever the order's total says.
+      if (granted.changes === 1) changeBalance(db, row.UserID, toFen(row.PaidAmount ?? 0), 'refund', row.OrderID, row.RefundDoneAt!)
     })()
     row = { ...row, OrderState: -1 }
   }
@@ -100,12 +104,13 @@ export interface ShopRow {
   Lat: number
   BaseFee: number
   StartingPrice: number
+  IsOpen: number
 }
 
 export function shopOf(db: Db, shopId: number): ShopRow | null {
   return (
     (db
-      .prepare('SELECT ShopID, ShopType, ShopName, LogoUrl, Phone, Lng, Lat, BaseFee, StartingPrice FROM shops WHERE ShopID = ?')
+      .prepare('SELECT ShopID, ShopType, ShopName, LogoUrl, Phone, Lng, Lat, BaseFee, StartingPrice, IsOpen FROM shops WHERE ShopID = ?')
       .get(shopId) as ShopRow | undefined) ?? null
   )
 }
@@ -189,8 +194,11 @@ export function checkPayable(paidAt: number | null, addTime: number, now: number
   if (now >= addTime + PAY_WINDOW_MS) refuse(ORDER_LAPSED)
 }
 
-/** Marks a shop order paid and fixes its life: a rider of the town, the streets from the shop to the address. Inside the caller's transaction. */
-export function markOrderPaid(db: Db, row: OrderRow, paidWith: string, now: number): void {
+/**
+ * Marks a shop order paid with `paidFen` collected and fixes its life: a rider of the
+ * town, the streets from the shop to the address. Inside the caller's transaction.
+ */
+export function markOrderPaid(db: Db, row: OrderRow, paidWith: string, paidFen: number, now: number): void {
   const shop = shopOf(db, row.ShopID)
   const dest = parseLngLat(row.DestPoint)
   if (!shop || !dest) refuse('请选择收货地址')
@@ -200,11 +208,11 @@ export function markOrderPaid(db: Db, row: OrderRow, paidWith: string, now: numb
   const life = planLife(now, [home.lng, home.lat], [shop.Lng, shop.Lat], [dest.lng, dest.lat], orderPace())
   const paid = db
     .prepare(
-      `UPDATE orders SET OrderState = 1, PaidAt = ?, PaidWith = ?, AcceptAt = ?, TakeAt = ?, PickAt = ?, DeliverAt = ?,
+      `UPDATE orders SET OrderState = 1, PaidAt = ?, PaidWith = ?, PaidAmount = ?, AcceptAt = ?, TakeAt = ?, PickAt = ?, DeliverAt = ?,
          CourierID = ?, Route = ?, RouteShopIndex = ?
        WHERE OrderID = ? AND OrderState = 0 AND PaidAt IS NULL AND Cancelled = 0`,
     )
-    .run(now, paidWith, life.AcceptAt, life.TakeAt, life.PickAt, life.DeliverAt, courier?.CourierID ?? null, JSON.stringify(life.route), life.shopIndex, row.OrderID)
+    .run(now, paidWith, toYuan(paidFen), life.AcceptAt, life.TakeAt, life.PickAt, life.DeliverAt, courier?.CourierID ?? null, JSON.stringify(life.route), life.shopIndex, row.OrderID)
   // Another payment of the same order got there first.
   if (paid.changes !== 1) refuse(ORDER_PAID)
   if (row.FreeReason === 'shared') db.prepare('UPDATE users SET FreeDeliveries = FreeDeliveries - 1 WHERE UserID = ? AND FreeDeliveries > 0').run(row.UserID)

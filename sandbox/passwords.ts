@@ -5,6 +5,15 @@ import { createLimiter } from './limiter.ts'
 
 const KEY_LENGTH = 32
 
+/**
+ * No password holds a control character. Beyond being no character anybody types,
+ * trailing NULs hash like none at all (scrypt keys an HMAC with the password, and
+ * HMAC pads a short key with zero bytes): "lumako123\0" would open "lumako123".
+ */
+export function hasControlCharacter(password: string): boolean {
+  return /\p{Cc}/u.test(password)
+}
+
 /** One hash at a time (some 30 ms each) leaves the rest of the thread pool to files, compression and pictures. */
 const hashing = createLimiter(1)
 

@@ -8,8 +8,8 @@ import type { Hono } from 'hono'
 import { Refusal } from './api.ts'
 import type { Db } from './db/index.ts'
 import { localText } from './localTime.ts'
-import { toYuan } from './orders.ts'
-import { isPayKind, pay, type PaidWith } from './payments.ts'
+import { toFen, toYuan } from './orders.ts'
+import { isPayKind, pay } from './payments.ts'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -57,6 +57,20 @@ export function prepareProviderPayment(db: Db, p: Prepared): string {
   const query = new URLSearchParams({ app_id: ALIPAY_APP_ID, biz_content: biz, charset: 'utf-8', method: 'alipay.trade.app.pay', sign_type: 'RSA2', timestamp: localText(p.now), version: '1.0' })
   query.set('sign', sign(query.toString()))
   return query.toString()
+}
+
+/**
+ * Closes the payments still open for an order whose total is about to change: the
+ * provider was told the old amount, so confirming one afterwards collects nothing.
+ * Inside the caller's transaction.
+ */
+export function closeOpenPayments(db: Db, kind: string, orderId: number): void {
+  db.prepare("UPDATE provider_payments SET Outcome = 'closed' WHERE PayKind = ? AND OrderID = ? AND Outcome = ''").run(kind, orderId)
+}
+
+/** Why a payment that was completed, failed or closed takes no confirmation. */
+function settledReason(outcome: string): string {
+  return outcome === 'closed' ? '该笔支付已关闭，请重新支付' : '该笔支付已处理'
 }
 
 /** The payment number inside the order info a provider was given. */
@@ -116,7 +130,7 @@ export function mountPaymentProvider(app: Hono, deps: { db: Db; clock: () => num
     const found = await find(c.req.raw)
     if ('error' in found) return c.json({ error: found.error }, 400)
     const { row, body } = found
-    if (row.Outcome !== '') return c.json({ result: 'failed', reason: '该笔支付已处理' })
+    if (row.Outcome !== '') return c.json({ result: 'failed', reason: settledReason(row.Outcome) })
     if (body.outcome !== 'confirm') {
       db.prepare("UPDATE provider_payments SET Outcome = 'failed' WHERE PayNo = ?").run(row.PayNo)
       return c.json({ result: 'failed', reason: '支付失败' })
@@ -127,12 +141,13 @@ export function mountPaymentProvider(app: Hono, deps: { db: Db; clock: () => num
         const taken = db.prepare("UPDATE provider_payments SET Outcome = 'paid' WHERE PayNo = ? AND Outcome = ''").run(row.PayNo)
         if (taken.changes !== 1) throw new Refusal('该笔支付已处理')
         if (!isPayKind(row.PayKind)) throw new Refusal('不支持的支付类型')
-        pay(db, row.PayKind, row.OrderID, row.UserID, row.Provider as PaidWith, now, Math.round(row.Total * 100))
+        // What the provider collected is the amount it was told; the order must cost exactly that now.
+        pay(db, row.PayKind, row.OrderID, row.UserID, { paidWith: row.Provider, collectedFen: toFen(row.Total) }, now)
       })()
     } catch (e) {
       if (!(e instanceof Refusal)) throw e
-      // The order could not take the money (paid meanwhile, window over): the provider takes none.
-      db.prepare("UPDATE provider_payments SET Outcome = 'failed' WHERE PayNo = ?").run(row.PayNo)
+      // The order could not take the money (paid meanwhile, window over, total changed): the provider takes none.
+      db.prepare("UPDATE provider_payments SET Outcome = 'failed' WHERE PayNo = ? AND Outcome = ''").run(row.PayNo)
       return c.json({ result: 'failed', reason: e.err })
     }
     return c.json({ result: 'paid' })

@@ -1,18 +1,35 @@
 // Paying an order of any kind, from the balance or through a provider: the
 // checks and the change happen in one transaction, so an order is paid at most
-// once, only within its window, and no balance goes below zero.
+// once, only within its window, only with its whole total, and no balance goes
+// below zero.
 import type { PayableOrder } from '../src/frame/records.ts'
 import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
 import { localText } from './localTime.ts'
-import { changeBalance, checkPayable, markOrderPaid, ORDER_NOT_FOUND, ownOrder, toFen } from './orders.ts'
+import { changeBalance, checkPayable, markOrderPaid, ORDER_NOT_FOUND, ownOrder, SHOP_CLOSED, shopOf, toFen } from './orders.ts'
 
 /** The pay kinds of the payment screen, and "charge", a recharge of the balance through a provider. */
 export type PayKind = 'goods' | 'app' | 'run' | 'member' | 'charge'
-export type PaidWith = 'account' | 'wxpay' | 'alipay'
 
 export function isPayKind(text: string): text is PayKind {
   return ['goods', 'app', 'run', 'member', 'charge'].includes(text)
+}
+
+/** How a payment is made: from the balance, or through a provider that collected `collectedFen`. */
+export type Payment = { paidWith: 'account' } | { paidWith: 'wxpay' | 'alipay'; collectedFen: number }
+
+export const AMOUNT_MISMATCH = '支付金额与订单不符，请刷新后重试'
+
+/** One recharge is at least 10 yuan (the recharge screen's own minimum) and at most 50,000. */
+export const RECHARGE_YUAN = { min: 10, max: 50_000 }
+
+/** A recharge of `yuan` in fen; refuses an amount that is not finite, has more than two decimals, or is out of bounds. */
+export function rechargeFen(yuan: number): number {
+  const fen = Math.round(yuan * 100)
+  if (!Number.isFinite(yuan) || Math.abs(yuan * 100 - fen) > 1e-6) refuse('充值金额有误')
+  if (fen < RECHARGE_YUAN.min * 100) refuse(`最小金额${RECHARGE_YUAN.min}元`)
+  if (fen > RECHARGE_YUAN.max * 100) refuse(`单笔充值最多${RECHARGE_YUAN.max}元`)
+  return fen
 }
 
 interface PayableRow {
@@ -43,7 +60,9 @@ export function amountDue(db: Db, kind: PayKind, orderId: number, userId: number
     const row = ownOrder(db, orderId, userId, now)
     checkPayable(row.PaidAt, row.AddTime, now)
     if (!row.DestPoint) refuse('请选择收货地址')
-    return { fen: toFen(row.OrderTotal), subject: (db.prepare('SELECT ShopName FROM shops WHERE ShopID = ?').get(row.ShopID) as { ShopName: string }).ShopName }
+    const shop = shopOf(db, row.ShopID)!
+    if (shop.IsOpen !== 1) refuse(SHOP_CLOSED)
+    return { fen: toFen(row.OrderTotal), subject: shop.ShopName }
   }
   const row = ownPayable(db, kind, orderId, userId)
   checkPayable(row.PaidAt, row.AddTime, now)
@@ -52,20 +71,25 @@ export function amountDue(db: Db, kind: PayKind, orderId: number, userId: number
 
 /**
  * Records the payment of an order (for "charge": credits the balance of user
- * `orderId`); from the balance, debits it first. Refuses, changing nothing,
- * when the order cannot be paid or the balance does not cover it.
+ * `orderId` with what the provider collected); from the balance, debits it
+ * first. Refuses, changing nothing, when the order cannot be paid, the balance
+ * does not cover it, or a provider collected other than the order's total now.
  */
-export function pay(db: Db, kind: PayKind, orderId: number, userId: number, paidWith: PaidWith, now: number, chargeFen = 0): void {
+export function pay(db: Db, kind: PayKind, orderId: number, userId: number, payment: Payment, now: number): void {
   db.transaction(() => {
     if (kind === 'charge') {
-      if (paidWith === 'account' || chargeFen <= 0) refuse('充值金额有误')
-      changeBalance(db, userId, chargeFen, 'charge', userId, now)
+      if (payment.paidWith === 'account' || payment.collectedFen <= 0) refuse('充值金额有误')
+      changeBalance(db, userId, payment.collectedFen, 'charge', userId, now)
       return
     }
     const { fen } = amountDue(db, kind, orderId, userId, now)
-    if (paidWith === 'account' && fen > 0) changeBalance(db, userId, -fen, kind, orderId, now)
+    if (payment.paidWith === 'account') {
+      if (fen > 0) changeBalance(db, userId, -fen, kind, orderId, now)
+    } else if (payment.collectedFen !== fen) {
+      refuse(AMOUNT_MISMATCH)
+    }
     if (kind === 'goods') {
-      markOrderPaid(db, ownOrder(db, orderId, userId, now), paidWith, now)
+      markOrderPaid(db, ownOrder(db, orderId, userId, now), payment.paidWith, fen, now)
       return
     }
     const paid = db.prepare('UPDATE payables SET PaidAt = ? WHERE PayKind = ? AND OrderID = ? AND PaidAt IS NULL').run(now, kind, orderId)

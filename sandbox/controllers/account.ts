@@ -2,9 +2,11 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { refuse, type HandlerTable } from '../api.ts'
 import type { Db } from '../db/index.ts'
-import { hashPasswordAsync, verifyPassword } from '../passwords.ts'
+import { hashPasswordAsync, hasControlCharacter, verifyPassword } from '../passwords.ts'
 import { accountInfo, defaultArea, findServiceArea, loginInfo } from '../store.ts'
+import { throttledCheck, trySubjects } from '../throttle.ts'
 import { issueToken } from '../tokens.ts'
+import { checkUserName, MOBILE_NUMBER, nameKey, normalName } from '../userNames.ts'
 import { PICTURE_UPLOAD, storePicture } from './uploader.ts'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -14,9 +16,6 @@ export const SMS_RESEND_AFTER_MS = 60 * 1000
 export const SMS_MAX_TRIES = 5
 
 export const PASSWORD_LENGTH = { min: 6, max: 20 }
-export const USER_NAME_LENGTH = { min: 4, max: 20 }
-
-const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 
 interface SmsCodeRow {
   SmsID: number
@@ -32,14 +31,6 @@ function codesMatch(given: string, sent: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-/** A name others can log in by: no spaces or control characters, and never a mobile number, which logs in too. */
-function checkUserName(name: string): void {
-  const length = [...name].length
-  if (length < USER_NAME_LENGTH.min || length > USER_NAME_LENGTH.max) refuse('账号长度为4-20位')
-  if (/[\s\p{C}]/u.test(name)) refuse('账号不能包含空格或特殊字符')
-  if (MOBILE_NUMBER.test(name)) refuse('账号不能是手机号')
-}
-
 /** The inviter and the inviter's own inviter of a new account; an invitation code is the inviter's UserID. */
 function inviters(db: Db, regCode: string | null | undefined): { first: number; second: number | null } | null {
   const code = (regCode ?? '').trim()
@@ -53,13 +44,14 @@ function inviters(db: Db, regCode: string | null | undefined): { first: number; 
   return { first: inviter.UserID, second: inviter.InviterID }
 }
 
-/** Names differing only in letter case would be one name to the people reading them. */
+/** Names that look alike (letter case, full-width and other compatibility forms) would be one name to the people reading them. */
 function nameTaken(db: Db, name: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE UserName = ? COLLATE NOCASE').get(name) !== undefined
+  return db.prepare('SELECT 1 FROM users WHERE UserNameKey = ?').get(nameKey(name)) !== undefined
 }
 
 function checkNewPassword(password: string): void {
   if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) refuse('密码长度为6-20位')
+  if (hasControlCharacter(password)) refuse('密码不能包含控制字符')
 }
 
 /** Sets the password and ends every session of the account: whoever held the old password is signed out. */
@@ -75,7 +67,7 @@ export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/Se
   },
 
   'NoAuthor/UserRegedit': async ({ params, db, now }) => {
-    const name = params.userName
+    const name = normalName(params.userName)
     checkUserName(name)
     checkNewPassword(params.userPwd)
     if (nameTaken(db, name)) refuse('该账号已被注册')
@@ -87,8 +79,8 @@ export const accountNoAuthor: HandlerTable<'NoAuthor/UserRegedit' | 'NoAuthor/Se
     const userId = db.transaction(() => {
       const id = Number(
         db
-          .prepare('INSERT INTO users (UserName, PwdHash, NickName, AreaId, PostCode, CreatedAt) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(name, pwdHash, name, area.AreaID, area.PostCode ?? '', now).lastInsertRowid,
+          .prepare('INSERT INTO users (UserName, UserNameKey, PwdHash, NickName, AreaId, PostCode, CreatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(name, nameKey(name), pwdHash, name, area.AreaID, area.PostCode ?? '', now).lastInsertRowid,
       )
       // A drawn head photo until the user uploads one.
       db.prepare('UPDATE users SET HeadUrl = ? WHERE UserID = ?').run(`/upload/head/${id}.png`, id)
@@ -163,11 +155,15 @@ export const accountUser: HandlerTable<AccountUserOperation> = {
     return { user, ...mileLevels(db, km), memberNoteCount }
   },
 
-  'User/ResetPwd': async ({ params, db }) => {
-    const row = db.prepare('SELECT PwdHash FROM users WHERE UserID = ?').get(params.userId) as { PwdHash: string | null } | undefined
-    if (!row || !(await verifyPassword(params.oldPwd, row.PwdHash))) refuse('原密码错误')
+  'User/ResetPwd': async ({ params, db, now, address }) => {
+    // The new password is checked first, so a typo in it spends no try of the old one.
     if (params.newPwd !== params.reTryPwd) refuse('两次密码不同')
     checkNewPassword(params.newPwd)
+    const row = db.prepare('SELECT PwdHash FROM users WHERE UserID = ?').get(params.userId) as { PwdHash: string | null } | undefined
+    // The old password is a guess like a login's: throttled with the account's logins.
+    const right =
+      !hasControlCharacter(params.oldPwd) && (await throttledCheck(db, trySubjects(params.userId, '', address), now, () => verifyPassword(params.oldPwd, row?.PwdHash)))
+    if (!right) refuse('原密码错误')
     setPassword(db, params.userId, await hashPasswordAsync(params.newPwd))
     return {}
   },

@@ -10,8 +10,14 @@ export type AddressOperation = 'User/GetAddress' | 'User/GetAddressSingle' | 'Us
 
 const NOT_FOUND = '地址不存在'
 const SIGN_IN_FIRST = '请先登录'
-/** The receiver's name is kept short enough for a delivery label. */
+/** The receiver's name is kept short enough for a delivery label (the form takes 5 characters). */
 const MAX_NAME_LENGTH = 5
+/** The place the map's picker names for the point: province to house number, well within this. */
+const MAX_ADDRESS_LENGTH = 100
+/** Building, unit and room. */
+const MAX_DETAIL_LENGTH = 50
+/** Addresses one user can keep. */
+export const MAX_ADDRESSES = 20
 
 /** The caller's user; a visitor has no address book. */
 function ownerOf(caller: TokenRecord | null): number {
@@ -28,7 +34,9 @@ function ownAddress(db: Db, addressId: number, userId: number): AddressRecord {
 /** The form's checks again, so no client can store an address a rider cannot use. */
 function checkForm(params: { Address: string; LocationPoint: string; AddressDetail: string; UserName: string; CellPhone: string }): void {
   if (params.Address.trim() === '' || !parseLngLat(params.LocationPoint)) refuse('请选择您的位置')
+  if ([...params.Address].length > MAX_ADDRESS_LENGTH) refuse(`地址不能超过${MAX_ADDRESS_LENGTH}个字`)
   if (params.AddressDetail.trim() === '') refuse('请输入门牌号')
+  if ([...params.AddressDetail].length > MAX_DETAIL_LENGTH) refuse(`门牌号不能超过${MAX_DETAIL_LENGTH}个字`)
   if (params.UserName.trim() === '') refuse('请输入姓名')
   if ([...params.UserName].length > MAX_NAME_LENGTH) refuse('姓名不能超过5个字')
   if (!/^1[3-9]\d{9}$/.test(params.CellPhone)) refuse('请输入正确的手机号码')
@@ -54,6 +62,8 @@ export const addresses: HandlerTable<AddressOperation> = {
     return db.transaction(() => {
       let addressId = params.AddressID
       if (addressId === 0) {
+        const { kept } = db.prepare('SELECT count(*) AS kept FROM addresses WHERE UserID = ?').get(userId) as { kept: number }
+        if (kept >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个收货地址`)
         addressId = Number(
           db
             .prepare('INSERT INTO addresses (Address, AddressDetail, UserName, CellPhone, LocationPoint, IsDefault, UserID) VALUES (?, ?, ?, ?, ?, ?, ?)')

@@ -2,11 +2,12 @@
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 import type { Db } from '../db/index.ts'
 import { PRIVACY_MEMO_NAME } from '../db/seed/privacy.ts'
-import { hashPassword, verifyPassword } from '../passwords.ts'
+import { hashPassword, hasControlCharacter, verifyPassword } from '../passwords.ts'
 import { consumeCode, headUrlFromProvider, nicknameFromProvider, type ProviderName } from '../provider.ts'
 import { defaultArea, findServiceArea, loginInfo } from '../store.ts'
-import { clearAccountFailures, isThrottled, loginSubjects, recordFailure } from '../throttle.ts'
+import { throttledCheck, trySubjects } from '../throttle.ts'
 import { findToken, issueToken, renewToken } from '../tokens.ts'
+import { nameKey, normalName } from '../userNames.ts'
 import { accountNoAuthor } from './account.ts'
 
 // Compared against when no account matches, so a wrong name costs as long as a wrong password.
@@ -58,21 +59,20 @@ export const noAuthor: HandlerTable<OperationsOf<'NoAuthor'>> = {
   },
 
   'NoAuthor/UserLogin': async ({ params, db, now, address }) => {
-    const name = (params.nickName ?? '').trim()
+    const name = normalName((params.nickName ?? '').trim())
     const password = params.userPwd ?? ''
     if (!name || !password) refuse('请输入用户名和密码')
-    const user = db.prepare('SELECT UserID, PwdHash FROM users WHERE UserName = ? OR CellPhone = ? ORDER BY UserID LIMIT 1').get(name, name) as
+    // No password holds a control character: such a one is wrong without a try.
+    if (hasControlCharacter(password)) refuse(WRONG_LOGIN)
+    const user = db.prepare('SELECT UserID, PwdHash FROM users WHERE UserNameKey = ? OR CellPhone = ? ORDER BY UserID LIMIT 1').get(nameKey(name), name) as
       | { UserID: number; PwdHash: string | null }
       | undefined
-    const subjects = loginSubjects(user?.UserID ?? null, name, address)
     // While throttled even the right password is refused, unchecked.
-    if (isThrottled(db, subjects, now)) refuse(WRONG_LOGIN)
-    const matches = await verifyPassword(password, user?.PwdHash ?? NO_ACCOUNT_HASH)
-    if (!user || !user.PwdHash || !matches) {
-      recordFailure(db, subjects, now)
-      refuse(WRONG_LOGIN)
-    }
-    clearAccountFailures(db, subjects)
+    const right = await throttledCheck(db, trySubjects(user?.UserID ?? null, name, address), now, async () => {
+      const matches = await verifyPassword(password, user?.PwdHash ?? NO_ACCOUNT_HASH)
+      return matches && Boolean(user?.PwdHash)
+    })
+    if (!right || !user) refuse(WRONG_LOGIN)
     return { token: issueToken(db, user.UserID, 'password', now), userInfo: loginInfo(db, user.UserID) }
   },
 

@@ -13,6 +13,7 @@ import {
   ownOrder,
   PAY_WINDOW_MS,
   refundReviewEnd,
+  SHOP_CLOSED,
   shopOf,
   toFen,
   toYuan,
@@ -20,11 +21,12 @@ import {
   type ShopRow,
 } from '../orders.ts'
 import { localText } from '../localTime.ts'
+import { closeOpenPayments } from '../paymentProvider.ts'
 import { pointText } from '../rider.ts'
 
 /** The menu keeps no weights: every item counts this many grams. */
 const ITEM_WEIGHT_G = 350
-/** Most items of one goods in one order. */
+/** Most items of one goods in one order, however many lines it takes. */
 const MAX_BUY_COUNT = 99
 /** The delivery fee grows by 1 yuan for every started kilometre beyond this. */
 const FEE_FREE_KM = 3
@@ -43,6 +45,12 @@ interface CartItem {
   BuyCount: number
 }
 
+/** An id or count as the cart sends it: a whole JSON number, or decimal digits (ids kept as text); else null. */
+function decimalInteger(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null
+}
+
 function readCart(json: string): CartItem[] {
   let items: unknown
   try {
@@ -51,11 +59,15 @@ function readCart(json: string): CartItem[] {
     refuse('订单商品有误')
   }
   if (!Array.isArray(items) || items.length === 0) refuse('购物车是空的')
+  const perGoods = new Map<number, number>()
   return items.map((item) => {
     const { GoodsID, BuyCount } = (item ?? {}) as Record<string, unknown>
-    const id = Number(GoodsID)
-    const count = Number(BuyCount)
-    if (!Number.isSafeInteger(id) || !Number.isSafeInteger(count) || count < 1 || count > MAX_BUY_COUNT) refuse('订单商品有误')
+    const id = decimalInteger(GoodsID)
+    const count = decimalInteger(BuyCount)
+    if (id === null || count === null || count < 1) refuse('订单商品有误')
+    const bought = (perGoods.get(id) ?? 0) + count
+    if (bought > MAX_BUY_COUNT) refuse(`每种商品最多购买${MAX_BUY_COUNT}件`)
+    perGoods.set(id, bought)
     return { GoodsID: id, BuyCount: count }
   })
 }
@@ -140,12 +152,13 @@ const FILTERS: Record<number, (state: number) => boolean> = {
   [-1]: (state) => state === -1 || state === -2,
 }
 
-/** Turns the rating's picture addresses into the upload paths kept with the comment; anything else is dropped. */
-function uploadPaths(text: string): string[] {
+/** Turns the rating's picture addresses into the upload paths kept with the comment: only the rater's own uploads; anything else is dropped. */
+function uploadPaths(db: Db, text: string, userId: number): string[] {
+  const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE Url = ? AND UserID = ?')
   return text
     .split(',')
     .map((address) => /\/upload\/[\w./-]+$/.exec(address.trim())?.[0] ?? '')
-    .filter((path) => path !== '' && !path.includes('..'))
+    .filter((path) => path !== '' && ownUpload.get(path, userId) !== undefined)
     .slice(0, PICTURES_MAX)
 }
 
@@ -154,6 +167,7 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
     const shop = shopOf(db, params.shopid)
     if (!shop) refuse('商家不存在')
     if (shop.ShopType !== 1 && shop.ShopType !== 2) refuse('该商家不支持外卖下单')
+    if (shop.IsOpen !== 1) refuse(SHOP_CLOSED)
     const items = readCart(params.json)
     const user = db.prepare('SELECT IsMember, FreeDeliveries FROM users WHERE UserID = ?').get(params.userid) as
       | { IsMember: number; FreeDeliveries: number }
@@ -219,7 +233,11 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
     const address = addressOf(db, params.addressid, userId)
     if (!address) refuse('收货地址不存在')
     if (!parseLngLat(address.LocationPoint)) refuse('该地址没有定位，请编辑地址后重试')
-    saveAddressFields(db, row.OrderID, priceForAddress(row, shopOf(db, row.ShopID)!, address, now))
+    db.transaction(() => {
+      // A provider holding the old total must not collect it for the new one.
+      closeOpenPayments(db, 'goods', row.OrderID)
+      saveAddressFields(db, row.OrderID, priceForAddress(row, shopOf(db, row.ShopID)!, address, now))
+    })()
     return { order: orderRecord(db, ownOrder(db, row.OrderID, userId, now), now) }
   },
 
@@ -302,7 +320,7 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
       db.prepare(
         `INSERT INTO shop_comments (ShopID, GoodsID, UserName, HeadUrl, IsAnonymous, AddTime, Score, CommentContent, PicList)
          VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-      ).run(row.ShopID, orderGoods(db, row.OrderID)[0]?.GoodsID ?? 0, author.name, author.HeadUrl, localText(now), params.Score, params.CommentContent, JSON.stringify(uploadPaths(params.UploadPic)))
+      ).run(row.ShopID, orderGoods(db, row.OrderID)[0]?.GoodsID ?? 0, author.name, author.HeadUrl, localText(now), params.Score, params.CommentContent, JSON.stringify(uploadPaths(db, params.UploadPic, userId)))
     })()
     return {}
   },

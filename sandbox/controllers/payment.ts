@@ -5,7 +5,7 @@ import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 import { Refusal } from '../api.ts'
 import { toFen } from '../orders.ts'
 import { prepareProviderPayment } from '../paymentProvider.ts'
-import { amountDue, isPayKind, ownPayable, pay, payableRecord } from '../payments.ts'
+import { AMOUNT_MISMATCH, amountDue, isPayKind, ownPayable, pay, payableRecord, rechargeFen } from '../payments.ts'
 
 type PaymentOperations = OperationsOf<'Payment'> | 'Engagement/GetPayInfo' | 'Running/GetPayInfo' | 'UserMember/GetOrderInfo'
 
@@ -19,11 +19,10 @@ export const payment: HandlerTable<PaymentOperations> = {
     const userId = callerId(caller)
     if (params.payType !== 'wxpay' && params.payType !== 'alipay') refuse('不支持的支付方式')
     if (!isPayKind(params.use)) refuse('不支持的支付类型')
-    const totalFen = toFen(params.total)
     let due: { fen: number; subject: string }
     if (params.use === 'charge') {
       if (params.id !== userId) refuse('无权访问')
-      due = { fen: totalFen, subject: '余额充值' }
+      due = { fen: rechargeFen(params.total), subject: '余额充值' }
     } else {
       try {
         due = amountDue(db, params.use, params.id, userId, now)
@@ -34,14 +33,14 @@ export const payment: HandlerTable<PaymentOperations> = {
       }
     }
     if (due.fen <= 0) return { err: '支付金额有误', orderInfo: '' }
-    if (due.fen !== totalFen) return { err: '支付金额与订单不符，请刷新后重试', orderInfo: '' }
+    if (due.fen !== toFen(params.total)) return { err: AMOUNT_MISMATCH, orderInfo: '' }
     const orderInfo = prepareProviderPayment(db, { provider: params.payType, kind: params.use, orderId: params.id, userId, fen: due.fen, subject: due.subject, now })
     return { err: '', orderInfo }
   },
 
   'Payment/PayUseAccount': ({ params, db, now }) => {
     if (!isPayKind(params.use) || params.use === 'charge') refuse('不支持的支付类型')
-    pay(db, params.use, params.orderid, params.userid, 'account', now)
+    pay(db, params.use, params.orderid, params.userid, { paidWith: 'account' }, now)
     return {}
   },
 

@@ -82,3 +82,43 @@ describe('the store file and its schema version', () => {
     }
   })
 })
+
+describe('numbers in the store', () => {
+  interface Column {
+    name: string
+    type: string
+    pk: number
+  }
+
+  /** The store with a row in every table that has a REAL column (zeros and texts where it had none), and those columns. */
+  function storeWithRows() {
+    const db = openDatabase(':memory:', NOW)
+    db.pragma('foreign_keys = OFF')
+    const realColumns: Array<{ table: string; column: string }> = []
+    for (const table of tables(db)) {
+      const columns = db.prepare(`PRAGMA table_info("${table}")`).all() as Column[]
+      if (!columns.some((c) => c.type === 'REAL')) continue
+      realColumns.push(...columns.filter((c) => c.type === 'REAL').map((c) => ({ table, column: c.name })))
+      if (db.prepare(`SELECT 1 FROM "${table}" LIMIT 1`).get()) continue
+      // An INTEGER PRIMARY KEY of its own numbers the row.
+      const filled = columns.filter((c) => !(c.pk === 1 && c.type === 'INTEGER' && !columns.some((k) => k.pk > 1)))
+      const values = filled.map((c) => (c.type === 'TEXT' ? "'x'" : '0'))
+      db.exec(`INSERT INTO "${table}" (${filled.map((c) => `"${c.name}"`).join(', ')}) VALUES (${values.join(', ')})`)
+    }
+    return { db, realColumns }
+  }
+
+  it('refuses a value that is not a finite number in every REAL column, money above all', () => {
+    const { db, realColumns } = storeWithRows()
+    try {
+      expect(realColumns.map((c) => `${c.table}.${c.column}`)).toEqual(expect.arrayContaining(['users.ChargeBalance', 'orders.OrderTotal', 'provider_payments.Total']))
+      for (const { table, column } of realColumns) {
+        for (const value of [Infinity, -Infinity]) {
+          expect(() => db.prepare(`UPDATE "${table}" SET "${column}" = ?`).run(value), `${table}.${column} = ${value}`).toThrow(/CHECK constraint failed/)
+        }
+      }
+    } finally {
+      db.close()
+    }
+  })
+})

@@ -12,7 +12,7 @@ const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
  * by older code) is then dropped, re-created and re-seeded when opened, instead of
  * failing on a table or column it lacks. Uploads live outside the store and stay.
  */
-export const SCHEMA_VERSION = 9
+export const SCHEMA_VERSION = 10
 
 /** Opens (or creates) the store, rebuilt when its schema version is not the code's, and seeds it when it holds no data yet. */
 export function openDatabase(file: string, now: number): Db {

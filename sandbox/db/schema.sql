@@ -1,6 +1,9 @@
 -- Lumako sandbox store. Column names follow the records the user API sends,
 -- so rows can be answered as they are. Any change here bumps SCHEMA_VERSION in
 -- index.ts, so stores made from the old schema are rebuilt.
+--
+-- Every REAL column holds a finite number: CHECK (abs(x) < 1e12) refuses an
+-- infinity (a NaN is stored as NULL, which NOT NULL refuses). Money is in yuan.
 
 CREATE TABLE IF NOT EXISTS areas (
   AreaID     INTEGER PRIMARY KEY,
@@ -15,6 +18,7 @@ CREATE TABLE IF NOT EXISTS areas (
 CREATE TABLE IF NOT EXISTS users (
   UserID          INTEGER PRIMARY KEY,
   UserName        TEXT UNIQUE,
+  UserNameKey     TEXT UNIQUE,             -- the name as names are compared: NFKC, lower case (userNames.ts)
   PwdHash         TEXT,                    -- "scrypt$<salt hex>$<key hex>", null for provider accounts
   NickName        TEXT    NOT NULL DEFAULT '',
   HeadUrl         TEXT    NOT NULL DEFAULT '',
@@ -35,8 +39,8 @@ CREATE TABLE IF NOT EXISTS users (
   Sign            TEXT    NOT NULL DEFAULT '',
   BankCardID      TEXT    NOT NULL DEFAULT '',
   BankUserName    TEXT    NOT NULL DEFAULT '',
-  ChargeBalance   REAL    NOT NULL DEFAULT 0,
-  AccountBalance  REAL    NOT NULL DEFAULT 0,
+  ChargeBalance   REAL    NOT NULL DEFAULT 0 CHECK (abs(ChargeBalance) < 1e12),
+  AccountBalance  REAL    NOT NULL DEFAULT 0 CHECK (abs(AccountBalance) < 1e12),
   FreeDeliveries  INTEGER NOT NULL DEFAULT 0,  -- free deliveries earned by sharing, one used per paid order
   CreatedAt       INTEGER NOT NULL DEFAULT 0
 );
@@ -71,12 +75,13 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (userid, device);
 CREATE INDEX IF NOT EXISTS tokens_issued ON tokens (issued_at);
 
--- Failed password logins in the last quarter hour, for throttling by account and by address.
-CREATE TABLE IF NOT EXISTS login_failures (
-  Subject   TEXT    NOT NULL,            -- "account:<UserID or name as typed>" or "address:<IP>"
-  FailedAt  INTEGER NOT NULL
+-- Password tries of the last quarter hour (logins, the old password of a change) not
+-- proven right, counted from their start for throttling by account and by address.
+CREATE TABLE IF NOT EXISTS login_attempts (
+  Subject      TEXT    NOT NULL,         -- "account:<UserID or the name's key>" or "address:<IP>"
+  AttemptedAt  INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS login_failures_subject ON login_failures (Subject, FailedAt);
+CREATE INDEX IF NOT EXISTS login_attempts_subject ON login_attempts (Subject, AttemptedAt);
 
 -- Stored uploads by owner, so what one user can store is bounded.
 CREATE TABLE IF NOT EXISTS uploads (
@@ -111,8 +116,8 @@ CREATE TABLE IF NOT EXISTS shops (
   ShopName       TEXT    NOT NULL,
   AreaID         INTEGER NOT NULL REFERENCES areas (AreaID),
   ClassID        INTEGER NOT NULL REFERENCES shop_classes (ClassID),
-  Lng            REAL    NOT NULL,
-  Lat            REAL    NOT NULL,
+  Lng            REAL    NOT NULL CHECK (abs(Lng) < 1e12),
+  Lat            REAL    NOT NULL CHECK (abs(Lat) < 1e12),
   Address        TEXT    NOT NULL,
   Phone          TEXT    NOT NULL DEFAULT '',
   LogoUrl        TEXT    NOT NULL,
@@ -122,9 +127,9 @@ CREATE TABLE IF NOT EXISTS shops (
   FavCount       INTEGER NOT NULL DEFAULT 0,
   BuyCount       INTEGER NOT NULL DEFAULT 0,
   RebuyCount     INTEGER NOT NULL DEFAULT 0,
-  StartingPrice  REAL    NOT NULL DEFAULT 0,
-  BaseFee        REAL    NOT NULL DEFAULT 0,
-  PersonPay      REAL    NOT NULL DEFAULT 0,
+  StartingPrice  REAL    NOT NULL DEFAULT 0 CHECK (abs(StartingPrice) < 1e12),
+  BaseFee        REAL    NOT NULL DEFAULT 0 CHECK (abs(BaseFee) < 1e12),
+  PersonPay      REAL    NOT NULL DEFAULT 0 CHECK (abs(PersonPay) < 1e12),
   IsRecommend    INTEGER NOT NULL DEFAULT 1,
   IsOpen         INTEGER NOT NULL DEFAULT 1,   -- 0 while the shop has paused business
   ShopMemo       TEXT    NOT NULL DEFAULT '',
@@ -147,14 +152,14 @@ CREATE TABLE IF NOT EXISTS goods (
   MenuClassID  INTEGER NOT NULL REFERENCES goods_classes (MenuClassID),
   GoodsName    TEXT    NOT NULL,
   GoodsPicUrl  TEXT    NOT NULL,
-  GoodsPrice   REAL    NOT NULL,
-  RushPrice    REAL,                       -- discounted price, below GoodsPrice
+  GoodsPrice   REAL    NOT NULL CHECK (abs(GoodsPrice) < 1e12),
+  RushPrice    REAL    CHECK (abs(RushPrice) < 1e12),  -- discounted price, below GoodsPrice
   Inventory    INTEGER NOT NULL DEFAULT 0,
   SortNo       INTEGER NOT NULL DEFAULT 0,
-  MemberPrice  REAL    NOT NULL DEFAULT 0,   -- price for members, below GoodsPrice
+  MemberPrice  REAL    NOT NULL DEFAULT 0 CHECK (abs(MemberPrice) < 1e12),  -- price for members, below GoodsPrice
   GoodsMemo    TEXT    NOT NULL DEFAULT '',  -- short description, one line
   SaleCount    INTEGER NOT NULL DEFAULT 0,   -- sold so far; the discount zone ranks by it
-  PackingFee   REAL    NOT NULL DEFAULT 0    -- per item
+  PackingFee   REAL    NOT NULL DEFAULT 0 CHECK (abs(PackingFee) < 1e12)  -- per item
 );
 CREATE INDEX IF NOT EXISTS goods_shop ON goods (ShopID);
 
@@ -164,7 +169,7 @@ CREATE TABLE IF NOT EXISTS time_discounts (
   ShopID        INTEGER NOT NULL REFERENCES shops (ShopID),
   StartTime     TEXT    NOT NULL,          -- "hh:mm", local time of the town
   EndTime       TEXT    NOT NULL,          -- "hh:mm", after StartTime on the same day
-  DiscountProp  REAL    NOT NULL           -- in tenths: 8 is 80 % of the price
+  DiscountProp  REAL    NOT NULL CHECK (abs(DiscountProp) < 1e12)  -- in tenths: 8 is 80 % of the price
 );
 CREATE INDEX IF NOT EXISTS time_discounts_shop ON time_discounts (ShopID);
 
@@ -261,11 +266,11 @@ CREATE TABLE IF NOT EXISTS orders (
   OrderState         INTEGER NOT NULL DEFAULT 0,
   Cancelled          INTEGER NOT NULL DEFAULT 0,
   AddTime            INTEGER NOT NULL,
-  GoodsTotal         REAL    NOT NULL,
-  PackingFee         REAL    NOT NULL DEFAULT 0,
-  DistributionPrice  REAL    NOT NULL DEFAULT 0,
+  GoodsTotal         REAL    NOT NULL CHECK (abs(GoodsTotal) < 1e12),
+  PackingFee         REAL    NOT NULL DEFAULT 0 CHECK (abs(PackingFee) < 1e12),
+  DistributionPrice  REAL    NOT NULL DEFAULT 0 CHECK (abs(DistributionPrice) < 1e12),
   FreeReason         TEXT    NOT NULL DEFAULT '',  -- '', 'first' (first order) or 'shared' (a free delivery from sharing)
-  OrderTotal         REAL    NOT NULL,
+  OrderTotal         REAL    NOT NULL CHECK (abs(OrderTotal) < 1e12),
   OrderWeight        INTEGER NOT NULL DEFAULT 0,  -- grams
   EstimateTime       INTEGER NOT NULL,
   AddressID          INTEGER,
@@ -277,6 +282,7 @@ CREATE TABLE IF NOT EXISTS orders (
   Memo               TEXT    NOT NULL DEFAULT '',
   PaidAt             INTEGER,
   PaidWith           TEXT    NOT NULL DEFAULT '',  -- 'account', 'wxpay' or 'alipay'
+  PaidAmount         REAL    CHECK (abs(PaidAmount) < 1e12),  -- what was collected; a refund credits this, never more
   -- The order's life, fixed when it is paid: when the shop accepts, a rider takes it, picks it up, delivers.
   AcceptAt           INTEGER,
   TakeAt             INTEGER,
@@ -298,7 +304,7 @@ CREATE TABLE IF NOT EXISTS order_goods (
   GoodsName       TEXT    NOT NULL,
   GoodsPicUrl     TEXT    NOT NULL,
   BuyCount        INTEGER NOT NULL,
-  GoodsSalePrice  REAL    NOT NULL,
+  GoodsSalePrice  REAL    NOT NULL CHECK (abs(GoodsSalePrice) < 1e12),
   PRIMARY KEY (OrderID, LineNo)
 );
 
@@ -308,7 +314,7 @@ CREATE TABLE IF NOT EXISTS payables (
   OrderID     INTEGER NOT NULL,
   UserID      INTEGER NOT NULL REFERENCES users (UserID),
   ShopName    TEXT    NOT NULL,            -- the payment's title
-  OrderTotal  REAL    NOT NULL,
+  OrderTotal  REAL    NOT NULL CHECK (abs(OrderTotal) < 1e12),
   AddTime     INTEGER NOT NULL,
   PaidAt      INTEGER,
   PRIMARY KEY (PayKind, OrderID)
@@ -318,8 +324,8 @@ CREATE TABLE IF NOT EXISTS payables (
 CREATE TABLE IF NOT EXISTS balance_entries (
   EntryID   INTEGER PRIMARY KEY,
   UserID    INTEGER NOT NULL REFERENCES users (UserID),
-  Amount    REAL    NOT NULL,              -- negative for a payment
-  Balance   REAL    NOT NULL CHECK (Balance >= 0),
+  Amount    REAL    NOT NULL CHECK (abs(Amount) < 1e12),  -- negative for a payment
+  Balance   REAL    NOT NULL CHECK (Balance >= 0 AND Balance < 1e12),
   PayKind   TEXT    NOT NULL,              -- 'goods', 'app', 'run', 'member', 'charge', 'refund'
   OrderID   INTEGER NOT NULL,
   AddTime   INTEGER NOT NULL
@@ -332,10 +338,10 @@ CREATE TABLE IF NOT EXISTS provider_payments (
   PayKind    TEXT    NOT NULL,
   OrderID    INTEGER NOT NULL,             -- for 'charge' the user
   UserID     INTEGER NOT NULL,
-  Total      REAL    NOT NULL,
+  Total      REAL    NOT NULL CHECK (abs(Total) < 1e12),
   Subject    TEXT    NOT NULL,
   CreatedAt  INTEGER NOT NULL,
-  Outcome    TEXT    NOT NULL DEFAULT ''   -- '', 'paid' or 'failed'
+  Outcome    TEXT    NOT NULL DEFAULT ''   -- '', 'paid', 'failed', or 'closed' (the order's total changed before it was paid)
 );
 
 -- Pieces of configuration the client shows as they are, e.g. the privacy notice (HTML).
@@ -372,12 +378,12 @@ CREATE INDEX IF NOT EXISTS invitations_second ON invitations (SecondInviterID);
 -- pictures, the VIP privileges, and each area's service phone.
 CREATE TABLE IF NOT EXISTS user_mileage (
   UserID        INTEGER PRIMARY KEY REFERENCES users (UserID),
-  MileageCount  REAL    NOT NULL DEFAULT 0   -- kilometres
+  MileageCount  REAL    NOT NULL DEFAULT 0 CHECK (abs(MileageCount) < 1e12)  -- kilometres
 );
 CREATE TABLE IF NOT EXISTS mile_levels (
   LevelID    INTEGER PRIMARY KEY,
   LevelName  TEXT    NOT NULL,
-  MinMiles   REAL    NOT NULL,             -- kilometres from which the level holds
+  MinMiles   REAL    NOT NULL CHECK (abs(MinMiles) < 1e12),  -- kilometres from which the level holds
   HatUrl     TEXT    NOT NULL
 );
 CREATE TABLE IF NOT EXISTS member_privileges (

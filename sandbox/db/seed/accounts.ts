@@ -1,5 +1,6 @@
 // The demo accounts (password `lumako123`) with their profiles, balances and messages.
 import { hashPassword } from '../../passwords.ts'
+import { nameKey } from '../../userNames.ts'
 import type { Db } from '../index.ts'
 import { CITY_POST_CODE } from './areas.ts'
 
@@ -63,10 +64,10 @@ const USERS: SeedUser[] = [
 ]
 
 export function seedAccounts(db: Db, now: number): void {
-  const insertUser = db.prepare(`INSERT INTO users (UserID, UserName, PwdHash, NickName, HeadUrl, AreaId, PostCode, IsVerification,
+  const insertUser = db.prepare(`INSERT INTO users (UserID, UserName, UserNameKey, PwdHash, NickName, HeadUrl, AreaId, PostCode, IsVerification,
       BBSState, IsMember, CellPhone, Sex, Birthday, Tall, Education, Job, CardID, CardFaceUrl, CardBackUrl, Sign, BankCardID,
       BankUserName, ChargeBalance, AccountBalance, CreatedAt)
-    VALUES (@UserID, @UserName, @PwdHash, @NickName, @HeadUrl, @AreaId, @PostCode, @IsVerification, @BBSState, @IsMember,
+    VALUES (@UserID, @UserName, @UserNameKey, @PwdHash, @NickName, @HeadUrl, @AreaId, @PostCode, @IsVerification, @BBSState, @IsMember,
       @CellPhone, @Sex, @Birthday, @Tall, @Education, @Job, @CardID, @CardFaceUrl, @CardBackUrl, @Sign, @BankCardID,
       @BankUserName, @ChargeBalance, @AccountBalance, @CreatedAt)`)
   const insertMessage = db.prepare('INSERT INTO messages (UserID, Title, Content, IsRead, CreatedAt) VALUES (?, ?, ?, ?, ?)')
@@ -75,6 +76,7 @@ export function seedAccounts(db: Db, now: number): void {
     insertUser.run({
       UserID: u.id,
       UserName: u.userName,
+      UserNameKey: nameKey(u.userName),
       PwdHash: hashPassword(DEMO_PASSWORD),
       NickName: u.nickName,
       HeadUrl: `/upload/head/${u.id}.png`,
