@@ -1,6 +1,5 @@
 // What an operation handler gets and gives back.
-import type { UploadAnswer } from '../src/frame/http.ts'
-import type { Answers, OperationPath, ParamsOf } from '../src/frame/operations.ts'
+import type { Answers, OperationPath, ParamsOf, PathOf } from '../src/frame/operations.ts'
 import type { Db } from './db/index.ts'
 import type { TokenRecord } from './tokens.ts'
 
@@ -22,14 +21,8 @@ export function refuse(err: string): never {
   throw new Refusal(err)
 }
 
-/**
- * Operations that take one multipart file (field "file") instead of form fields.
- * The client sends them by address, outside its operation catalogue.
- */
-export type UploadPath = 'Uploader/SaveFile' | 'User/ChangeHeadPhoto'
-
-/** Every operation under /api/. */
-export type ApiPath = OperationPath | UploadPath
+/** The operations declared as uploads: one multipart file (field "file") beside their text fields. */
+export type UploadPath = PathOf<'UPLOAD'>
 
 /** What every handler gets. */
 export interface CallContext {
@@ -51,7 +44,7 @@ export interface OpContext<P extends OperationPath> extends CallContext {
 export interface UploadContext extends CallContext {
   /** The request's "file" part. */
   file: File
-  /** The request's other parts that are text. */
+  /** The request's other parts that are text, checked against the operation's declared fields. */
   fields: Readonly<Record<string, string>>
   /** Where uploads are kept; served back under /api/upload/. */
   uploadDir: string
@@ -62,28 +55,26 @@ export type Results = Record<string, unknown>
 
 /**
  * The fields an operation answers beside `state`: at least those the client reads
- * (its `Answers` entry), so renaming one on the client breaks the handler too.
+ * (its declared answer), so renaming one on the client breaks the handler too.
  * Extra fields are allowed.
  */
-export type AnswerFields<P extends OperationPath> = P extends keyof Answers ? Answers[P] : Results
+export type AnswerFields<P extends OperationPath> = Answers[P]
 
 export type Handler<P extends OperationPath> = (ctx: OpContext<P>) => AnswerFields<P> | Promise<AnswerFields<P>>
 
-/** What an upload answers beside `state` and `result` ("SUCCESS"; "FAIL" with `err` when refused). */
-export type UploadFields = Pick<UploadAnswer, 'url'> & Results
-
-export interface UploadHandler {
+/** An upload's handler; its answer goes out beside `state` and `result` ("SUCCESS"; "FAIL" with `err` when refused). */
+export interface UploadHandler<P extends UploadPath = UploadPath> {
   /** The largest request body taken, multipart framing included. */
   maxBody: number
   /** The refusal of a larger body. */
   tooLarge: string
-  handle(ctx: UploadContext): UploadFields | Promise<UploadFields>
+  handle(ctx: UploadContext): AnswerFields<P> | Promise<AnswerFields<P>>
 }
 
-export function isUploadHandler(handler: HandlerTable[ApiPath]): handler is UploadHandler {
+export function isUploadHandler(handler: HandlerTable[OperationPath]): handler is HandlerTable[UploadPath] {
   return typeof handler !== 'function'
 }
 
-export type HandlerTable<K extends ApiPath = ApiPath> = { [P in K]: P extends OperationPath ? Handler<P> : UploadHandler }
+export type HandlerTable<K extends OperationPath = OperationPath> = { [P in K]: P extends UploadPath ? UploadHandler<P> : Handler<P> }
 
-export type OperationsOf<C extends string> = Extract<ApiPath, `${C}/${string}`>
+export type OperationsOf<C extends string> = Extract<OperationPath, `${C}/${string}`>

@@ -55,3 +55,28 @@ describe('requests are held against the operation catalogue', () => {
     })
   })
 })
+
+describe('uploads are held to their declarations too', () => {
+  it.each([
+    ['a head photo for no named user', 'User/ChangeHeadPhoto', {}, 'missing required parameter "userid"'],
+    ['a head photo for a user that is no number', 'User/ChangeHeadPhoto', { userid: 'me' }, '"userid" is not a number'],
+    ['a saved file with an undeclared field', 'Uploader/SaveFile', { kind: '1' }, 'unknown parameter "kind"'],
+  ])('refuses %s before storing anything, and reports it', async (_, op, fields: Record<string, string>, problem) => {
+    const { token } = await t.login('zhangsan')
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]), 'a.png')
+    for (const [name, value] of Object.entries(fields)) form.append(name, value)
+    const res = await t.sb.app.request(`/api/${op}`, { method: 'POST', body: form, headers: { Authorization: token } })
+    expect(await res.json()).toEqual({ state: 102, result: 'FAIL', err: '请求参数不符' })
+    expect(t.violations).toEqual([{ operation: op, method: 'UPLOAD', problem: expect.stringContaining(problem) }])
+    expect(t.sb.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 })
+    t.violations.length = 0
+  })
+
+  it('refuses an upload sent as a query', async () => {
+    const token = await t.anonymousToken()
+    expect(await t.get('Uploader/SaveFile', {}, token)).toEqual({ state: 102, err: '请求参数不符' })
+    expect(t.violations).toEqual([{ operation: 'Uploader/SaveFile', method: 'GET', problem: 'method GET, declared UPLOAD' }])
+    t.violations.length = 0
+  })
+})

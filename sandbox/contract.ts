@@ -39,8 +39,8 @@ export async function readFields(req: Request): Promise<{ fields: URLSearchParam
   return { fields: new URLSearchParams(body) }
 }
 
-/** Reads the file of an upload the way the client sends it: the multipart field "file". */
-export async function readUpload(req: Request): Promise<{ file: File; fields: Record<string, string> } | { problem: string }> {
+/** Reads an upload the way the client sends it: the file as the multipart field "file", beside text fields. */
+export async function readUpload(req: Request): Promise<{ file: File; fields: URLSearchParams } | { problem: string }> {
   const type = (req.headers.get('content-type') ?? '').toLowerCase()
   if (!type.startsWith('multipart/form-data')) return { problem: `upload is ${type || 'untyped'}, not multipart/form-data` }
   let form: FormData
@@ -51,12 +51,16 @@ export async function readUpload(req: Request): Promise<{ file: File; fields: Re
   }
   const file = form.get('file')
   if (!file || typeof file === 'string') return { problem: 'missing multipart field "file"' }
-  const fields: Record<string, string> = {}
-  for (const [name, value] of form) if (typeof value === 'string') fields[name] = value
+  const fields = new URLSearchParams()
+  for (const [name, value] of form) if (typeof value === 'string') fields.append(name, value)
   return { file, fields }
 }
 
-/** Checks one request against its declaration and types its parameters. */
+/**
+ * Checks one request against its declaration and types its parameters (an upload's
+ * text fields). `method` is how it was sent: GET, POST with a form, or UPLOAD for a
+ * multipart POST.
+ */
 export function checkOperation(name: string, method: string, fields: URLSearchParams): ContractResult {
   const refuse = (err: string, problem: string): ContractResult => ({ ok: false, err, violation: { operation: name, method, problem } })
   if (!isOperation(name)) return refuse(UNKNOWN_OPERATION, 'unknown operation')

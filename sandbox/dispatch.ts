@@ -118,8 +118,7 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
   const operation = async (c: Context) => {
     const name = c.req.path.slice('/api/'.length)
     const method = c.req.method
-    // Uploads are routed by mount(); one reaching here came with another method.
-    if (uploads.has(name)) return breach(c, { operation: name, method, problem: `method ${method}, declared POST` })
+    // Uploads are routed by mount(); one reaching here came with another method, which the check refuses.
     const read = await readFields(c.req.raw)
     if ('problem' in read) return breach(c, { operation: name, method, problem: read.problem })
     notes.set(c.req.raw, { fields: maskFields(read.fields) })
@@ -138,7 +137,12 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
         onViolation({ operation: path, method: 'POST', problem: read.problem })
         refuse(PARAMS_MISMATCH)
       }
-      const results = await handler.handle({ ...ctx, uploadDir, file: read.file, fields: read.fields })
+      const checked = checkOperation(path, 'UPLOAD', read.fields)
+      if (!checked.ok) {
+        onViolation(checked.violation)
+        refuse(checked.err)
+      }
+      const results = await handler.handle({ ...ctx, uploadDir, file: read.file, fields: Object.fromEntries(read.fields) })
       notes.set(c.req.raw, { fields: `url=${results.url}` })
       return results
     })

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watchEffect } from 'vue'
 import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import type { Script } from '@/platform/fake'
 import { StorageKeys } from './frame'
 
 const MINUTE = 60_000
-const ok = (fields: Record<string, unknown> = {}) => ({ body: { state: 101, ...fields } })
+const ok = <Fields extends object>(fields: Fields) => ({ body: { state: 101, ...fields } })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -148,12 +149,12 @@ describe('Get and Post', () => {
     expect(t.platform.feedback.loadingHistory).toEqual(['提交中'])
   })
 
-  it.each([
+  it.each<[string, Script<'Commons/GetNewMessageCount'>, string[], object]>([
     ['a refusal shows its err', { body: { state: 103, err: '服务区域不存在' } }, ['服务区域不存在'], { kind: 'refused', serverFault: false }],
     ['a refusal without err still says something', { body: { state: 103 } }, ['服务器错误!'], { kind: 'refused', serverFault: false }],
     ['an HTTP error page is no envelope', { body: null, status: 502 }, ['服务器错误!'], { kind: 'refused', serverFault: true }],
-    ['a body without state is no envelope', { body: { hotWords: [] } }, ['服务器错误!'], { kind: 'refused', serverFault: true }],
-    ['no answer shows nothing', { transportError: true } as const, [], { kind: 'noAnswer' }],
+    ['a body without state is no envelope', { body: { hotWords: [] }, offContract: true }, ['服务器错误!'], { kind: 'refused', serverFault: true }],
+    ['no answer shows nothing', { transportError: true }, [], { kind: 'noAnswer' }],
   ])('%s', async (_, script, toasts, outcome) => {
     const t = createTestFrame()
     anonymousToken(t.platform)
@@ -196,7 +197,17 @@ describe('request', () => {
       // @ts-expect-error Commons/GetNewMessageCount is declared GET
       t.frame.http.Post('Commons/GetNewMessageCount', { userid: 0 }, false),
     ]
+    // Scripted answers are held to the declared answer fields the same way.
+    const offDeclaration = () => [
+      // @ts-expect-error the field is hotWords
+      t.platform.http.on('User/ChangeUserArea', { body: { state: 101, hotWord: ['奶茶'] } }),
+      // @ts-expect-error a success carries the fields the client reads
+      t.platform.http.on('User/ChangeUserArea', { body: { state: 101 } }),
+      // @ts-expect-error the hot words are texts
+      t.platform.http.on('User/ChangeUserArea', { respond: () => ({ state: 101, hotWords: [1] }) }),
+    ]
     void wrongMethods
+    void offDeclaration
     const result = await t.frame.http.request('User/ChangeUserArea', { userid: 0, areaid: 3 }, { method: 'POST' })
     expect(result).toEqual({ kind: 'success', answer: { state: 101, hotWords: ['奶茶'] } })
     expect(t.platform.http.sent('User/ChangeUserArea')[0]).toMatchObject({ method: 'POST', headers: { Authorization: 'anon' } })

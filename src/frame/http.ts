@@ -5,7 +5,7 @@
 // A call names its method (`Get`, `Post`, or `method` of `request`) and the type
 // system holds it to the operation's declaration, so the catalogue is only types
 // here: it stays out of the client's code, and the sandbox checks it at run time.
-import type { AnswerOf, MethodOf, OperationPath, ParamsOf, PathOf } from './operations'
+import type { AnswerOf, Answers, MethodOf, OperationPath, ParamsOf, PathOf } from './operations'
 import type { AuthRecord, Envelope } from './records'
 import type { Platform } from '@/platform/types'
 
@@ -18,12 +18,11 @@ export function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).state === 'number'
 }
 
-/** The parsed answer of `Uploader/SaveFile`. */
-export interface UploadAnswer {
-  result: string
-  url: string
-  [field: string]: unknown
-}
+/** The parsed answer of `Uploader/SaveFile`: its declared fields, and `result` saying how it went. */
+export type UploadAnswer = Answers['Uploader/SaveFile'] & { result: string; [field: string]: unknown }
+
+/** The operations sent as a query or a form (every one but the uploads). */
+export type RequestPath = PathOf<'GET' | 'POST'>
 
 /** What came of a request. */
 export type RequestResult<T> =
@@ -71,12 +70,12 @@ export class Http {
   constructor(private readonly deps: HttpDeps) {}
 
   /** The full address of an operation. */
-  url(operation: OperationPath | 'Uploader/SaveFile'): string {
+  url(operation: OperationPath): string {
     return this.deps.serverUrl + operation
   }
 
   /** Sends an operation with its declared method. */
-  request<P extends OperationPath>(
+  request<P extends RequestPath>(
     operation: P,
     data: ParamsOf<P>,
     options: RequestOptions & { method: MethodOf<P> },

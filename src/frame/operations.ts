@@ -1,7 +1,9 @@
-// The user API catalogue: every operation once, with its method and parameters.
-// Screens call operations by path through `http`, so a missing or misspelt
-// parameter is a type error; the sandbox checks every request against the same
-// declarations at run time.
+// The user API catalogue: every operation once, with its method, its parameters
+// and the answer fields the client reads. Screens call operations by path through
+// `http`, so a missing or misspelt parameter, or a misread answer field, is a type
+// error; the sandbox checks every request against the same declarations at run
+// time and its handlers must answer the declared fields. The client imports this
+// module for its types only, so the table stays out of the client's code.
 import type { FieldKind, FieldsOf } from './fieldKinds'
 import type {
   AccountInfo,
@@ -34,10 +36,30 @@ import type {
 /** A parameter's kind; a trailing "?" makes it optional (left out when null). */
 export type ParamKind = FieldKind
 
-export interface OperationDecl {
-  method: 'GET' | 'POST'
-  params: Readonly<Record<string, ParamKind>>
+/**
+ * How an operation is sent: GET with a query, POST with a form body, or UPLOAD,
+ * a multipart POST of one file (the field "file") beside the declared text fields.
+ */
+export type OperationMethod = 'GET' | 'POST' | 'UPLOAD'
+
+/** An operation's answer fields beside `state` and `err`. Only their type is declared: the value is empty. */
+export interface AnswerDecl<Fields extends object> {
+  readonly fields?: Fields
 }
+
+export interface OperationDecl {
+  method: OperationMethod
+  params: Readonly<Record<string, ParamKind>>
+  answer: AnswerDecl<object>
+}
+
+/** Declares the answer fields an operation is read for. */
+function fields<Fields extends object>(): AnswerDecl<Fields> {
+  return {}
+}
+
+/** The answer of an operation whose fields the client does not read: the envelope alone. */
+const envelopeOnly = fields<Record<never, never>>()
 
 /** Paging fields sent by every paged list. */
 const paging = { pageNo: 'number', pageSize: 'number', pageCount: 'number?' } as const
@@ -55,102 +77,214 @@ const shopListQuery = {
   pageName: 'text?',
 } as const
 
+/** What a login answers: the new token and the user's login record. */
+const loginAnswer = fields<{ token: string; userInfo: LoginInfo }>()
+
 export const operations = {
   // Used before a token is held.
-  'NoAuthor/ReloadAuthorization': { method: 'POST', params: { token: 'text?', date: 'text', userid: 'number' } },
-  'NoAuthor/UpdateAdvClick': { method: 'GET', params: { advid: 'number' } },
-  'NoAuthor/ReLogin': { method: 'POST', params: { userid: 'number' } },
-  'NoAuthor/UserLogin': { method: 'POST', params: { nickName: 'text?', userPwd: 'text?' } },
+  'NoAuthor/ReloadAuthorization': {
+    method: 'POST',
+    params: { token: 'text?', date: 'text', userid: 'number' },
+    answer: fields<{ token: string; userid: number }>(),
+  },
+  'NoAuthor/UpdateAdvClick': { method: 'GET', params: { advid: 'number' }, answer: envelopeOnly },
+  'NoAuthor/ReLogin': { method: 'POST', params: { userid: 'number' }, answer: loginAnswer },
+  'NoAuthor/UserLogin': { method: 'POST', params: { nickName: 'text?', userPwd: 'text?' }, answer: loginAnswer },
   'NoAuthor/LoginByTX': {
     method: 'POST',
     params: { areaid: 'number?', nickName: 'text?', sex: 'number?', headimgurl: 'text?', openId: 'text', code: 'text' },
+    answer: loginAnswer,
   },
   // The privacy notice as HTML.
-  'NoAuthor/GetConfigMemo': { method: 'GET', params: {} },
+  'NoAuthor/GetConfigMemo': { method: 'GET', params: {}, answer: fields<{ memo: string }>() },
   // The service phone of an area; empty when it has none.
-  'NoAuthor/GetAreaServicePhone': { method: 'GET', params: { areaid: 'number?' } },
+  'NoAuthor/GetAreaServicePhone': { method: 'GET', params: { areaid: 'number?' }, answer: fields<{ phoneNum: string }>() },
   // A new account in the area AreaID; regCode, the inviter's UserID, may stay empty.
-  'NoAuthor/UserRegedit': { method: 'POST', params: { userName: 'text', userPwd: 'text', regCode: 'text?', AreaID: 'number?' } },
+  'NoAuthor/UserRegedit': {
+    method: 'POST',
+    params: { userName: 'text', userPwd: 'text', regCode: 'text?', AreaID: 'number?' },
+    answer: loginAnswer,
+  },
   // A verification code by SMS to the number of an account; the answer names only the account.
-  'NoAuthor/SendSms': { method: 'POST', params: { phoneNum: 'text' } },
+  'NoAuthor/SendSms': { method: 'POST', params: { phoneNum: 'text' }, answer: fields<{ UserID: number }>() },
   // A new password against the code sent to the account's number.
-  'NoAuthor/ResetPwd': { method: 'POST', params: { newpwd: 'text', userid: 'number', code: 'text' } },
+  'NoAuthor/ResetPwd': { method: 'POST', params: { newpwd: 'text', userid: 'number', code: 'text' }, answer: loginAnswer },
 
   // Shop discovery.
-  'Commons/GetIndex': { method: 'GET', params: { areaid: 'number?', userid: 'number' } },
-  'Commons/GetTypeShopPageList': { method: 'GET', params: shopListQuery },
-  'Commons/GetNewMessageCount': { method: 'GET', params: { userid: 'number' } },
+  'Commons/GetIndex': {
+    method: 'GET',
+    params: { areaid: 'number?', userid: 'number' },
+    answer: fields<{
+      bannerList: Advert[]
+      rushGoodsList: RushGoods[]
+      shopList: ShopSummary[]
+      hotWords: string[]
+      areaList: AreaRecord[]
+      userArea: AreaRecord | null
+      areaid: number
+    }>(),
+  },
+  'Commons/GetTypeShopPageList': { method: 'GET', params: shopListQuery, answer: fields<{ shopList: ShopSummary[]; pageCount: number }>() },
+  'Commons/GetNewMessageCount': { method: 'GET', params: { userid: 'number' }, answer: fields<{ messageCount: number }>() },
 
   // Shops, goods and their comments. Visit records are posted when a shop or goods screen closes;
   // IsBuyed is "true" or "false".
-  'Shop/GetShopIndex': { method: 'GET', params: { shopid: 'number', areaid: 'number?', userid: 'number' } },
-  'Goods/GoodsDetails': { method: 'GET', params: { goodsid: 'number', shopid: 'number', userid: 'number' } },
+  'Shop/GetShopIndex': {
+    method: 'GET',
+    params: { shopid: 'number', areaid: 'number?', userid: 'number' },
+    answer: fields<{
+      shopInfo: ShopProfile
+      shopTimeDiscount: DiscountPeriod[]
+      shopGoods: GoodsItem[] | null
+      shopClass: MenuClass[]
+      shopImgs: string[]
+      thisTimeDiscount: DiscountPeriod | null
+      shopLevel: ShopLevel | null
+    }>(),
+  },
+  'Goods/GoodsDetails': {
+    method: 'GET',
+    params: { goodsid: 'number', shopid: 'number', userid: 'number' },
+    answer: fields<{
+      goods: GoodsItem
+      thisTimeDiscount: DiscountPeriod | null
+      commentList: ShopComment[]
+      shopInfo: ShopProfile
+      hasFav: boolean
+    }>(),
+  },
   // The shop screen names the shop as shopId (with recordCount); the comment screen names goodsid and shopid.
   'ShopComments/GetPageList': {
     method: 'GET',
     params: { ...paging, score: 'number?', shopId: 'number?', recordCount: 'number?', goodsid: 'number?', shopid: 'number?' },
+    answer: fields<{ commentList: ShopComment[]; pageCount: number; recordCount: number; goodCount: number; badCount: number }>(),
   },
   'Commons/UpdateShopHistory': {
     method: 'POST',
     params: { UserID: 'number', ShopID: 'number', AreaID: 'number?', InTime: 'text', OutTime: 'text', IsBuyed: 'text' },
+    answer: envelopeOnly,
   },
   'Commons/UpdateGoodsHistory': {
     method: 'POST',
     params: { UserID: 'number', AreaID: 'number?', ShopID: 'number', GoodsID: 'number', InDate: 'text', OutDate: 'text', IsBuyed: 'text' },
+    answer: envelopeOnly,
   },
   // The typed shop index takes its whole list query, paging included.
-  'Commons/GetTypeShopIndex': { method: 'GET', params: shopListQuery },
-  'Commons/GetHotWord': { method: 'GET', params: { areaid: 'number?' } },
-  'Goods/Search': { method: 'POST', params: { areaid: 'number?', keyWord: 'text', shopType: 'number?' } },
-  'Goods/GetRushBuyGoodsPageList': { method: 'GET', params: { ...paging, areaid: 'number?', shopType: 'number' } },
+  'Commons/GetTypeShopIndex': {
+    method: 'GET',
+    params: shopListQuery,
+    answer: fields<{ bannerList: Advert[]; hotWords: string[]; classList: ShopClass[] }>(),
+  },
+  // The same words twice: the search screen reads `hotKeyWords`, the category list `hotWords`.
+  'Commons/GetHotWord': { method: 'GET', params: { areaid: 'number?' }, answer: fields<{ hotKeyWords: string[]; hotWords: string[] }>() },
+  'Goods/Search': {
+    method: 'POST',
+    params: { areaid: 'number?', keyWord: 'text', shopType: 'number?' },
+    answer: fields<{ searchList: SearchShop[] }>(),
+  },
+  'Goods/GetRushBuyGoodsPageList': {
+    method: 'GET',
+    params: { ...paging, areaid: 'number?', shopType: 'number' },
+    answer: fields<{ goodsList: RushGoods[]; pageCount: number }>(),
+  },
   'Shop/GetNewShopPageList': {
     method: 'GET',
     params: { ...paging, areaid: 'number?', shopType: 'number', latitude: 'number?', longitude: 'number?' },
+    answer: fields<{ shopList: ShopSummary[]; pageCount: number }>(),
   },
-  'Shop/GetTimeDiscountPageList': { method: 'GET', params: { ...paging, areaid: 'number?', shopType: 'number' } },
-  'Shop/EliteShopTop20': { method: 'GET', params: { areaid: 'number?', shopType: 'number' } },
-  'Message/GetUserMessageList': { method: 'GET', params: { ...paging, userid: 'number' } },
-  'Message/ReadMessage': { method: 'POST', params: { id: 'number' } },
-  'Message/DeleteMessage': { method: 'POST', params: { id: 'number' } },
+  'Shop/GetTimeDiscountPageList': {
+    method: 'GET',
+    params: { ...paging, areaid: 'number?', shopType: 'number' },
+    answer: fields<{ shopList: TimeDiscountShop[]; pageCount: number }>(),
+  },
+  'Shop/EliteShopTop20': { method: 'GET', params: { areaid: 'number?', shopType: 'number' }, answer: fields<{ shopList: EliteShop[] }>() },
+  'Message/GetUserMessageList': {
+    method: 'GET',
+    params: { ...paging, userid: 'number' },
+    answer: fields<{ messageList: MessageRecord[]; pageCount: number }>(),
+  },
+  'Message/ReadMessage': { method: 'POST', params: { id: 'number' }, answer: envelopeOnly },
+  'Message/DeleteMessage': { method: 'POST', params: { id: 'number' }, answer: envelopeOnly },
 
   // Account.
-  'User/ChangeUserArea': { method: 'POST', params: { userid: 'number', areaid: 'number' } },
-  'User/GetUserInfo': { method: 'GET', params: { userid: 'number' } },
-  'User/GetUserCenterInfo': { method: 'GET', params: { userid: 'number' } },
+  'User/ChangeUserArea': { method: 'POST', params: { userid: 'number', areaid: 'number' }, answer: fields<{ hotWords: string[] }>() },
+  'User/GetUserInfo': { method: 'GET', params: { userid: 'number' }, answer: fields<{ userinfo: AccountInfo }>() },
+  // nextMilesCount: the mileage the next level needs; 0 at the top level.
+  'User/GetUserCenterInfo': {
+    method: 'GET',
+    params: { userid: 'number' },
+    answer: fields<{ user: UserCenterUser; mileLevel: MileLevel | null; nextMilesCount: number; memberNoteCount: number }>(),
+  },
   // The change of a signed-in user's password, against the old one.
-  'User/ResetPwd': { method: 'POST', params: { userId: 'number', oldPwd: 'text', newPwd: 'text', reTryPwd: 'text' } },
+  'User/ResetPwd': {
+    method: 'POST',
+    params: { userId: 'number', oldPwd: 'text', newPwd: 'text', reTryPwd: 'text' },
+    answer: envelopeOnly,
+  },
+  // Uploads answer the stored picture's address; beside `state` their envelope says how it went
+  // in `result`: "SUCCESS", or "FAIL" with `err`. The head photo is for the user's own record,
+  // a saved file any picture the caller keeps (a card photo, the picture of a comment).
+  'User/ChangeHeadPhoto': { method: 'UPLOAD', params: { userid: 'number' }, answer: fields<{ url: string }>() },
+  'Uploader/SaveFile': { method: 'UPLOAD', params: {}, answer: fields<{ url: string }>() },
+
   // Ordering. `json` is the JSON text of [{ GoodsID, BuyCount }] in cart order.
-  'Order/CreateNewOrder': { method: 'POST', params: { shopid: 'number', userid: 'number', json: 'text' } },
-  'Order/ChangeAddress': { method: 'POST', params: { addressid: 'number', orderid: 'number', shopid: 'number' } },
-  'Order/UpdateMemo': { method: 'POST', params: { orderid: 'number', memo: 'text' } },
-  'Order/GetSingle': { method: 'GET', params: { orderid: 'number' } },
+  'Order/CreateNewOrder': {
+    method: 'POST',
+    params: { shopid: 'number', userid: 'number', json: 'text' },
+    answer: fields<{
+      orderInfo: OrderRecord
+      defaultAddress: AddressRecord | null
+      orderGoodsList: OrderGoodsLine[]
+      shopInfo: Pick<ShopProfile, 'ShopID' | 'ShopName' | 'CellPhone' | 'ShopType'>
+      isFirstOrder: boolean | number
+      useFree: boolean | number
+    }>(),
+  },
+  'Order/ChangeAddress': {
+    method: 'POST',
+    params: { addressid: 'number', orderid: 'number', shopid: 'number' },
+    answer: fields<{ order: OrderRecord }>(),
+  },
+  'Order/UpdateMemo': { method: 'POST', params: { orderid: 'number', memo: 'text' }, answer: envelopeOnly },
+  'Order/GetSingle': { method: 'GET', params: { orderid: 'number' }, answer: fields<{ orderInfo: OrderRecord }>() },
   // orderState: 999 all, 0 unpaid, 3 on the way, 5 to rate, -1 refunds.
-  'Order/GetOrdersPageList': { method: 'GET', params: { ...paging, userid: 'number', orderState: 'number' } },
-  'Order/CancelOrder': { method: 'POST', params: { orderid: 'number' } },
-  'Order/PayBackOrder': { method: 'POST', params: { orderid: 'number' } },
-  'Order/GetOrderDetails': { method: 'GET', params: { id: 'number' } },
-  'Order/GetCourierLocation': { method: 'GET', params: { orderid: 'number' } },
-  'Order/GetCommentOrderInfo': { method: 'GET', params: { orderid: 'number' } },
+  'Order/GetOrdersPageList': {
+    method: 'GET',
+    params: { ...paging, userid: 'number', orderState: 'number' },
+    answer: fields<{ orderList: OrderRecord[]; pageCount: number }>(),
+  },
+  'Order/CancelOrder': { method: 'POST', params: { orderid: 'number' }, answer: envelopeOnly },
+  'Order/PayBackOrder': { method: 'POST', params: { orderid: 'number' }, answer: envelopeOnly },
+  'Order/GetOrderDetails': {
+    method: 'GET',
+    params: { id: 'number' },
+    answer: fields<{ order: OrderRecord; orderGoodsList: OrderGoodsLine[] }>(),
+  },
+  'Order/GetCourierLocation': { method: 'GET', params: { orderid: 'number' }, answer: fields<{ location: string | null }>() },
+  'Order/GetCommentOrderInfo': { method: 'GET', params: { orderid: 'number' }, answer: fields<{ orderInfo: CommentOrderInfo }>() },
   'ShopComments/SaveOrderComment': {
     method: 'POST',
     params: { OrderID: 'number', CourierID: 'number', CourierScore: 'number', Score: 'number', CommentContent: 'text', UploadPic: 'text' },
+    answer: envelopeOnly,
   },
 
   // Payment. `use` is the pay kind: "goods", "app", "run", "member", or "charge" for a recharge.
+  // `err` is empty when the provider payment can be made; `orderInfo` is handed to the provider unread.
   'Payment/GetOrderInfo': {
     method: 'GET',
     params: { use: 'text', id: 'number', total: 'number', payType: 'text', areaid: 'number?', userid: 'number?' },
+    answer: fields<{ err: string; orderInfo: string }>(),
   },
-  'Payment/PayUseAccount': { method: 'POST', params: { userid: 'number', use: 'text', orderid: 'number' } },
+  'Payment/PayUseAccount': { method: 'POST', params: { userid: 'number', use: 'text', orderid: 'number' }, answer: envelopeOnly },
   // The payable orders of the other pay kinds, loaded by the payment screen.
-  'Engagement/GetPayInfo': { method: 'GET', params: { id: 'number', userid: 'number' } },
-  'Running/GetPayInfo': { method: 'GET', params: { id: 'number', userid: 'number' } },
-  'UserMember/GetOrderInfo': { method: 'GET', params: { id: 'number' } },
+  'Engagement/GetPayInfo': { method: 'GET', params: { id: 'number', userid: 'number' }, answer: fields<{ orderInfo: PayableOrder }>() },
+  'Running/GetPayInfo': { method: 'GET', params: { id: 'number', userid: 'number' }, answer: fields<{ orderInfo: PayableOrder }>() },
+  'UserMember/GetOrderInfo': { method: 'GET', params: { id: 'number' }, answer: fields<{ orderInfo: PayableOrder }>() },
   // Adds the goods to the caller's favourites, or takes it out when it is there.
-  'User/InsertFavorite': { method: 'POST', params: { goodsid: 'number', userid: 'number', shopid: 'number' } },
+  'User/InsertFavorite': { method: 'POST', params: { goodsid: 'number', userid: 'number', shopid: 'number' }, answer: envelopeOnly },
   // The address book: only the caller's own addresses. AddressID 0 saves a new one; IsDefault is "true" or "false".
-  'User/GetAddress': { method: 'GET', params: { userid: 'number' } },
-  'User/GetAddressSingle': { method: 'GET', params: { id: 'number' } },
+  'User/GetAddress': { method: 'GET', params: { userid: 'number' }, answer: fields<{ addressList: AddressRecord[] }>() },
+  'User/GetAddressSingle': { method: 'GET', params: { id: 'number' }, answer: fields<{ address: AddressRecord }>() },
   'User/SaveUserAddress': {
     method: 'POST',
     params: {
@@ -163,94 +297,34 @@ export const operations = {
       LocationPoint: 'text',
       IsDefault: 'text',
     },
+    answer: envelopeOnly,
   },
-  'User/DeleteUserAddress': { method: 'POST', params: { id: 'number' } },
+  'User/DeleteUserAddress': { method: 'POST', params: { id: 'number' }, answer: envelopeOnly },
 } as const satisfies Record<string, OperationDecl>
 
-export type OperationPath = keyof typeof operations
+type Catalogue = typeof operations
+
+export type OperationPath = keyof Catalogue
 
 /** The method an operation is declared with. */
-export type MethodOf<P extends OperationPath> = (typeof operations)[P]['method']
+export type MethodOf<P extends OperationPath> = Catalogue[P]['method']
 
 /** The operations declared with a method. */
-export type PathOf<M extends OperationDecl['method']> = { [P in OperationPath]: MethodOf<P> extends M ? P : never }[OperationPath]
+export type PathOf<M extends OperationMethod> = { [P in OperationPath]: MethodOf<P> extends M ? P : never }[OperationPath]
 
-/** The parameter record of an operation. */
-export type ParamsOf<P extends OperationPath> = FieldsOf<(typeof operations)[P]['params']>
+/** The parameter record of an operation (for an upload, its text fields). */
+export type ParamsOf<P extends OperationPath> = FieldsOf<Catalogue[P]['params']>
 
-/** The answer fields the client reads, beside `state` and `err`. */
-export interface Answers {
-  'NoAuthor/ReloadAuthorization': { token: string; userid: number }
-  'NoAuthor/ReLogin': { token: string; userInfo: LoginInfo }
-  'NoAuthor/UserLogin': { token: string; userInfo: LoginInfo }
-  'NoAuthor/LoginByTX': { token: string; userInfo: LoginInfo }
-  'NoAuthor/GetConfigMemo': { memo: string }
-  'NoAuthor/GetAreaServicePhone': { phoneNum: string }
-  'NoAuthor/UserRegedit': { token: string; userInfo: LoginInfo }
-  'NoAuthor/SendSms': { UserID: number }
-  'NoAuthor/ResetPwd': { token: string; userInfo: LoginInfo }
-  'Commons/GetIndex': {
-    bannerList: Advert[]
-    rushGoodsList: RushGoods[]
-    shopList: ShopSummary[]
-    hotWords: string[]
-    areaList: AreaRecord[]
-    userArea: AreaRecord | null
-    areaid: number
-  }
-  'Commons/GetTypeShopPageList': { shopList: ShopSummary[]; pageCount: number }
-  'Commons/GetNewMessageCount': { messageCount: number }
-  'Commons/GetTypeShopIndex': { bannerList: Advert[]; hotWords: string[]; classList: ShopClass[] }
-  /** The same words twice: the search screen reads `hotKeyWords`, the category list `hotWords`. */
-  'Commons/GetHotWord': { hotKeyWords: string[]; hotWords: string[] }
-  'Goods/Search': { searchList: SearchShop[] }
-  'Goods/GetRushBuyGoodsPageList': { goodsList: RushGoods[]; pageCount: number }
-  'Shop/GetNewShopPageList': { shopList: ShopSummary[]; pageCount: number }
-  'Shop/GetTimeDiscountPageList': { shopList: TimeDiscountShop[]; pageCount: number }
-  'Shop/EliteShopTop20': { shopList: EliteShop[] }
-  'Message/GetUserMessageList': { messageList: MessageRecord[]; pageCount: number }
-  'User/ChangeUserArea': { hotWords: string[] }
-  'User/GetUserInfo': { userinfo: AccountInfo }
-  /** `nextMilesCount`: the mileage the next level needs; 0 at the top level. */
-  'User/GetUserCenterInfo': { user: UserCenterUser; mileLevel: MileLevel | null; nextMilesCount: number; memberNoteCount: number }
-  'User/GetAddress': { addressList: AddressRecord[] }
-  'User/GetAddressSingle': { address: AddressRecord }
-  'Order/CreateNewOrder': {
-    orderInfo: OrderRecord
-    defaultAddress: AddressRecord | null
-    orderGoodsList: OrderGoodsLine[]
-    shopInfo: Pick<ShopProfile, 'ShopID' | 'ShopName' | 'CellPhone' | 'ShopType'>
-    isFirstOrder: boolean | number
-    useFree: boolean | number
-  }
-  'Order/ChangeAddress': { order: OrderRecord }
-  'Order/GetSingle': { orderInfo: OrderRecord }
-  'Order/GetOrdersPageList': { orderList: OrderRecord[]; pageCount: number }
-  'Order/GetOrderDetails': { order: OrderRecord; orderGoodsList: OrderGoodsLine[] }
-  'Order/GetCourierLocation': { location: string | null }
-  'Order/GetCommentOrderInfo': { orderInfo: CommentOrderInfo }
-  /** `err` empty when the provider payment can be made; `orderInfo` is handed to the provider unread. */
-  'Payment/GetOrderInfo': { err: string; orderInfo: string }
-  'Engagement/GetPayInfo': { orderInfo: PayableOrder }
-  'Running/GetPayInfo': { orderInfo: PayableOrder }
-  'UserMember/GetOrderInfo': { orderInfo: PayableOrder }
-  'Shop/GetShopIndex': {
-    shopInfo: ShopProfile
-    shopTimeDiscount: DiscountPeriod[]
-    shopGoods: GoodsItem[] | null
-    shopClass: MenuClass[]
-    shopImgs: string[]
-    thisTimeDiscount: DiscountPeriod | null
-    shopLevel: ShopLevel | null
-  }
-  'Goods/GoodsDetails': {
-    goods: GoodsItem
-    thisTimeDiscount: DiscountPeriod | null
-    commentList: ShopComment[]
-    shopInfo: ShopProfile
-    hasFav: boolean
-  }
-  'ShopComments/GetPageList': { commentList: ShopComment[]; pageCount: number; recordCount: number; goodCount: number; badCount: number }
+/** The answer fields the client reads, beside `state` and `err`, by operation. */
+export type Answers = { [P in OperationPath]: NonNullable<Catalogue[P]['answer']['fields']> }
+
+/** An operation's answer: the envelope with the declared fields. */
+export type AnswerOf<P extends OperationPath> = Envelope & Answers[P]
+
+// The fake platform's scripted server takes its answers' types from this
+// catalogue (the platform itself imports nothing from the frame), so a test that
+// scripts a misspelt or missing answer field does not compile.
+declare module '@/platform/fake' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the platform's own declaration
+  interface ScriptedAnswers extends Answers {}
 }
-
-export type AnswerOf<P extends OperationPath> = Envelope & (P extends keyof Answers ? Answers[P] : object)

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import type { Script } from '@/platform/fake'
 import { PagedList } from './pagedList'
 import type { ShopSummary } from './records'
 
 const shop = (id: number) => ({ ShopID: id }) as ShopSummary
 const page = (ids: number[], pageCount: number, delay = 0) => ({ body: { state: 101, shopList: ids.map(shop), pageCount }, delay })
 
-function setUp(...scripts: Parameters<ReturnType<typeof createTestFrame>['platform']['http']['on']>[1][]) {
+function setUp(...scripts: Script<'Commons/GetTypeShopPageList'>[]) {
   const t = createTestFrame()
   anonymousToken(t.platform)
   t.platform.http.on('Commons/GetTypeShopPageList', ...scripts)

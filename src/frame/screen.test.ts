@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { message, shop } from '@/frame/testing/fixtures'
 import { anonymousToken, createTestFrame, signIn } from '@/frame/testing/frame'
 import { Screen, type Timer } from './screen'
 
@@ -111,7 +112,7 @@ describe('requireUser', () => {
 })
 
 describe('wired paged list', () => {
-  const page = (ids: number[], pageCount: number) => ({ body: { state: 101, shopList: ids.map((ShopID) => ({ ShopID })), pageCount } })
+  const page = (ids: number[], pageCount: number) => ({ body: { state: 101, shopList: ids.map((id) => shop(id)), pageCount } })
 
   class Shops extends Screen<{ shopType: number }> {
     list = this.pagedList({ operation: 'Commons/GetTypeShopPageList', listField: 'shopList', filters: { shopType: 0 } })
@@ -139,7 +140,7 @@ describe('wired paged list', () => {
 })
 
 describe('gated list declared in one call', () => {
-  const page = (ids: number[], pageCount: number) => ({ body: { state: 101, messageList: ids.map((MessageID) => ({ MessageID })), pageCount } })
+  const page = (ids: number[], pageCount: number) => ({ body: { state: 101, messageList: ids.map((id) => message(id)), pageCount } })
 
   class Messages extends Screen {
     list = this.pagedList({

@@ -2,7 +2,7 @@
 // tests. Each maker takes the fields a test cares about and fills the rest.
 import { dateFormat } from '../format'
 import type { AccountInfo, AddressRecord, Advert, AreaRecord, LoginInfo, OrderGoodsLine, OrderRecord, RushGoods, ShopSummary } from '../records'
-import type { MessageRecord } from '../records'
+import type { MessageRecord, ShopComment } from '../records'
 
 /** Three service areas in server order; the server's own choice for the town centre is 梧桐 (3). */
 export const areas: readonly AreaRecord[] = [
@@ -79,4 +79,12 @@ export function orderGoodsLine(fields: Partial<OrderGoodsLine> = {}): OrderGoods
 /** A message of the message box, unread unless told otherwise. */
 export function message(id: number, fields: Partial<MessageRecord> = {}): MessageRecord {
   return { MessageID: id, MessageTitle: `消息${id}`, MessageContent: `第${id}条消息的内容`, AddTime: '2025-07-01 09:30:00', IsRead: false, ...fields }
+}
+
+/** A good comment without pictures or a reply. */
+export function comment(id: number, fields: Partial<ShopComment> = {}): ShopComment {
+  return {
+    CommentID: id, HeadUrl: '/upload/head/1.png', UserName: '小林', IsAnonymous: 0, AddTime: '2025-07-01 12:30:00', Score: 2,
+    CommentContent: `第${id}条评价`, picList: [], ...fields,
+  }
 }

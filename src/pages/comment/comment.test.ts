@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { comment } from '@/frame/testing/fixtures'
 import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
 import type { HttpRequest } from '@/platform/types'
 import { CommentScreen } from './comment'
@@ -7,7 +8,7 @@ import { CommentScreen } from './comment'
 function commentsAnswer(req: HttpRequest) {
   const score = Number(req.data?.score)
   const pageCount = score === 0 ? 2 : score === 2 ? 1 : 0
-  const commentList = pageCount ? [{ CommentID: Number(req.data?.pageNo) * 10 + score }] : []
+  const commentList = pageCount ? [comment(Number(req.data?.pageNo) * 10 + score)] : []
   return { state: 101, commentList, pageCount, recordCount: 14, goodCount: 11, badCount: 3 }
 }
 

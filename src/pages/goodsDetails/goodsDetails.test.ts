@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestFrame, storeDevice } from '@/frame/testing/frame'
 import { StorageKeys } from '@/frame/frame'
 import type { LoginInfo } from '@/frame/records'
-import type { Script } from '@/platform/fake'
+import type { Script, ScriptedBody } from '@/platform/fake'
 import type { CartLine, EngagementCart, ShopCart } from '@/cart/storedCarts'
 import { customer, goodsOf, member, shopOf } from '@/cart/testFixtures'
 import { GoodsDetailsScreen } from './goodsDetails'
@@ -23,9 +23,9 @@ function detailsAnswer(fields: Record<string, unknown> = {}) {
 
 interface SetUp {
   user?: LoginInfo | null
-  details?: Record<string, unknown>
+  details?: ScriptedBody<'Goods/GoodsDetails'>
   storage?: Record<string, unknown>
-  favourite?: Script[]
+  favourite?: Script<'User/InsertFavorite'>[]
 }
 
 async function open({ user = customer, details = detailsAnswer(), storage = {}, favourite = [{ body: { state: 101 } }] }: SetUp = {}) {

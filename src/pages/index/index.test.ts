@@ -3,6 +3,7 @@ import { anonymousToken, createTestFrame, signIn, testSettings } from '@/frame/t
 import { StorageKeys } from '@/frame/frame'
 import type { FakePlatform, Script } from '@/platform/fake'
 import { advert, areas, rushGoods, shop, user as aUser } from '@/frame/testing/fixtures'
+import type { Answers } from '@/frame/operations'
 import type { AreaRecord, LoginInfo } from '@/frame/records'
 import { IndexScreen, LOCATION_ERROR_TEXT, LOCATION_ERROR_TITLE } from './index'
 
@@ -10,7 +11,7 @@ const rush = rushGoods()
 const picture = advert()
 const video = advert({ AdvID: 0, AdvType: 2, AdvPicUrl: '', AdvVideoUrl: '/adv/8.mp4', LinkShopID: 5, ShopType: 2 })
 
-function indexAnswer(fields: Record<string, unknown> = {}) {
+function indexAnswer(fields: Partial<Answers['Commons/GetIndex']> = {}) {
   return {
     body: {
       state: 101,
@@ -18,7 +19,7 @@ function indexAnswer(fields: Record<string, unknown> = {}) {
       rushGoodsList: [rush],
       shopList: [shop(4), shop(5)],
       hotWords: ['奶茶', '炸鸡'],
-      areaList: areas,
+      areaList: [...areas],
       userArea: areas[2],
       areaid: 3,
       ...fields,
@@ -27,7 +28,7 @@ function indexAnswer(fields: Record<string, unknown> = {}) {
 }
 
 /** Answers for the area asked for, or the server's choice (3) when none is given. */
-const answerForArea: Script = {
+const answerForArea: Script<'Commons/GetIndex'> = {
   respond: (req) => {
     const areaid = (req.data?.areaid as number | null) ?? 3
     return indexAnswer({ userArea: areas.find((a) => a.AreaID === areaid), areaid }).body

@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers())
 
 const container = {} as HTMLElement
 
-async function open(fields: Partial<OrderRecord> = {}, ...positions: Script[]) {
+async function open(fields: Partial<OrderRecord> = {}, ...positions: Script<'Order/GetCourierLocation'>[]) {
   const t = createTestFrame({ orderDetails: OrderDetailsScreen })
   signIn(t.platform, user())
   t.platform.http

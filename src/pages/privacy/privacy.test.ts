@@ -4,7 +4,7 @@ import type { Script } from '@/platform/fake'
 import { PrivacyScreen } from './privacy'
 import { sanitizeHtml } from './sanitize'
 
-async function openPrivacy(script: Script) {
+async function openPrivacy(script: Script<'NoAuthor/GetConfigMemo'>) {
   const t = createTestFrame({ privacy: PrivacyScreen })
   t.platform.http.on('NoAuthor/GetConfigMemo', script)
   await t.frame.nav.restart('privacy')
@@ -23,11 +23,11 @@ describe('privacy notice', () => {
     expect(t.screen.data.memo).toBe(memo)
   })
 
-  it.each<[string, Script]>([
+  it.each<[string, Script<'NoAuthor/GetConfigMemo'>]>([
     ['a refusal', { body: { state: 102, err: '暂无隐私政策' } }],
     ['an error page', { body: null, status: 502 }],
     ['no answer', { transportError: true }],
-    ['an answer without memo', { body: { state: 101 } }],
+    ['an answer without memo', { body: { state: 101 }, offContract: true }],
   ])('after %s the page stays empty and says nothing', async (_, script) => {
     const t = await openPrivacy(script)
     expect(t.screen.data.memo).toBe('')

@@ -36,7 +36,7 @@ describe('price line of a matching goods', () => {
 
 const result = (fields: Partial<SearchShop> = {}): SearchShop => ({ ...shop(4), thisTimeDiscount: null, GoodsList: [goods()], ...fields })
 
-async function open(shopType: number, answer: Script, member = false) {
+async function open(shopType: number, answer: Script<'Goods/Search'>, member = false) {
   const t = createTestFrame({ searchResult: SearchResultScreen })
   anonymousToken(t.platform)
   if (member) signIn(t.platform, user({ IsMember: 1 }))
@@ -69,10 +69,10 @@ describe('search results', () => {
     expect(card.pictures[0]).toBe('https://lumako.test/shop/a.jpg?x-oss-process=image/resize,h_160,w_213')
   })
 
-  it.each([
+  it.each<[string, Script<'Goods/Search'>]>([
     ['nothing matched', { body: { state: 101, searchList: [] } }],
     ['the search was refused', { body: { state: 102, err: '服务繁忙' } }],
-    ['the search got no answer', { transportError: true as const }],
+    ['the search got no answer', { transportError: true }],
   ])('%s: the empty-result picture and text', async (_, answer) => {
     const t = await open(0, answer)
     expect(t.screen.nothingFound).toBe(true)

@@ -4,7 +4,8 @@ import { StorageKeys } from '@/frame/frame'
 import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass } from '@/frame/records'
 import type { CartLine, EngagementCart, ShopCart } from '@/cart/storedCarts'
 import { customer, goodsOf, shopOf } from '@/cart/testFixtures'
-import { user as aUser } from '@/frame/testing/fixtures'
+import { comment, user as aUser } from '@/frame/testing/fixtures'
+import type { ScriptedBody } from '@/platform/fake'
 import { blockAt, blockSpans, menuBlocks } from './menu'
 import { ShopDetailsScreen } from './shopDetails'
 
@@ -49,7 +50,7 @@ const line = (goods: GoodsItem, count: number, price: number | string): CartLine
 interface SetUp {
   shopType?: number
   user?: LoginInfo | null
-  menu?: Record<string, unknown>
+  menu?: ScriptedBody<'Shop/GetShopIndex'>
   storage?: Record<string, unknown>
 }
 
@@ -60,7 +61,7 @@ async function open({ shopType = 1, user = customer, menu = menuAnswer(), storag
     .on('Shop/GetShopIndex', { body: menu })
     .on('Commons/UpdateShopHistory', { body: { state: 101 } })
     .on('ShopComments/GetPageList', {
-      respond: (req) => ({ state: 101, commentList: [{ CommentID: Number(req.data?.pageNo) }], pageCount: 5, recordCount: 48 }),
+      respond: (req) => ({ state: 101, commentList: [comment(Number(req.data?.pageNo))], pageCount: 5, recordCount: 48, goodCount: 40, badCount: 8 }),
     })
   await t.frame.nav.restart('shopDetails', { id: 12, shopType })
   await t.idle()
@@ -300,7 +301,7 @@ describe('the comments tab', () => {
     expect(t.screen.comments.query.pageNo).toBe(3)
     await t.screen.selectTab(0)
     await t.screen.selectTab(1)
-    expect(t.screen.comments.list).toEqual([{ CommentID: 1 }])
+    expect(t.screen.comments.list.map((c) => c.CommentID)).toEqual([1])
     expect(t.screen.scoreChips[0].label).toBe('全部48')
     await t.screen.selectScore(1)
     expect(t.platform.http.sent('ShopComments/GetPageList').at(-1)!.data).toMatchObject({ shopId: 12, score: 1, pageNo: 1, pageSize: 10 })
@@ -308,14 +309,14 @@ describe('the comments tab', () => {
 
   it('a page failing half way keeps the comments shown, and the next bottom asks for that page again', async () => {
     const t = await open()
-    const page = (pageNo: number) => ({ body: { state: 101, commentList: [{ CommentID: pageNo }], pageCount: 3, recordCount: 30 } })
+    const page = (pageNo: number) => ({ body: { state: 101, commentList: [comment(pageNo)], pageCount: 3, recordCount: 30, goodCount: 25, badCount: 5 } })
     t.platform.http.on('ShopComments/GetPageList', page(1), { transportError: true }, page(2))
     await t.screen.selectTab(1)
     await t.screen.onReachBottom()
     expect(t.screen.comments.state.loadingType).toBe('failed')
-    expect(t.screen.comments.list).toEqual([{ CommentID: 1 }])
+    expect(t.screen.comments.list.map((c) => c.CommentID)).toEqual([1])
     await t.screen.onReachBottom()
-    expect(t.screen.comments.list).toEqual([{ CommentID: 1 }, { CommentID: 2 }])
+    expect(t.screen.comments.list.map((c) => c.CommentID)).toEqual([1, 2])
     expect(t.platform.http.sent('ShopComments/GetPageList').map((r) => r.data?.pageNo)).toEqual([1, 2, 2])
   })
 })

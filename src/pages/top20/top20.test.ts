@@ -8,9 +8,9 @@ import { Top20Screen } from './top20'
 
 const goods = (fields: Partial<EliteGoods>): EliteGoods => ({ GoodsID: 1, GoodsPicUrl: '/g.jpg', GoodsName: '馄饨', RushPrice: 0, GoodsPrice: 20, MemberPrice: 18, ...fields })
 const elite = (id: number, goodsList: EliteGoods[] | null = []): EliteShop => ({ ...shop(id), RebuyRate: 42.8, GoodsList: goodsList })
-const ranking = (shops: EliteShop[]): Script => ({ body: { state: 101, shopList: shops } })
+const ranking = (shops: EliteShop[]): Script<'Shop/EliteShopTop20'> => ({ body: { state: 101, shopList: shops } })
 
-async function open(shopType: number, answers: Script[], member = false) {
+async function open(shopType: number, answers: Script<'Shop/EliteShopTop20'>[], member = false) {
   const t = createTestFrame({ top20: Top20Screen })
   anonymousToken(t.platform)
   if (member) signIn(t.platform, user({ IsMember: true }))

@@ -16,7 +16,7 @@ const centreAnswer = {
   memberNoteCount: 6,
 }
 
-async function openCentre({ loggedIn = true, phone = '0573-88123456', messages = 3, resetPwd = [{ body: { state: 101 } }] as Script[] } = {}) {
+async function openCentre({ loggedIn = true, phone = '0573-88123456', messages = 3, resetPwd = [{ body: { state: 101 } }] as Script<'User/ResetPwd'>[] } = {}) {
   vi.useFakeTimers()
   const t = createTestFrame({ userCenter: UserCenterScreen })
   if (loggedIn) signIn(t.platform, lisi)

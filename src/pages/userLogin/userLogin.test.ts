@@ -9,10 +9,10 @@ import { NO_ANSWER_TEXT, UserLoginScreen } from './userLogin'
 
 // The server's user record carries more than the client reads; it is stored whole.
 const zhangsan: LoginInfo = { UserID: 7, AreaId: 3, NickName: '张三', IsMember: 0, BBSState: 1, PostCode: '330483' }
-const accepted: Script = { body: { state: 101, token: 'tok-7', userInfo: zhangsan } }
-const refused: Script = { body: { state: 102, err: '用户名或密码错误' } }
+const accepted: Script<'NoAuthor/UserLogin'> = { body: { state: 101, token: 'tok-7', userInfo: zhangsan } }
+const refused: Script<'NoAuthor/UserLogin'> = { body: { state: 102, err: '用户名或密码错误' } }
 
-async function openLogin(query: QueryInput = {}, scripts: Script[] = [accepted]) {
+async function openLogin(query: QueryInput = {}, scripts: Script<'NoAuthor/UserLogin'>[] = [accepted]) {
   const t = createTestFrame({ userLogin: UserLoginScreen })
   t.platform.http.on('NoAuthor/UserLogin', ...scripts)
   await t.frame.nav.restart('userLogin', query)
@@ -97,7 +97,7 @@ describe('password login', () => {
     expect(t.platform.history.current).toBe('pages/index/index')
   })
 
-  it.each<[string, Script, { toast?: string; dialogs: number }]>([
+  it.each<[string, Script<'NoAuthor/UserLogin'>, { toast?: string; dialogs: number }]>([
     ['a refusal', refused, { dialogs: 1 }],
     ['a success', accepted, { dialogs: 0 }],
     ['no answer', { transportError: true, delay: 60_000 }, { toast: NO_ANSWER_TEXT, dialogs: 0 }],
@@ -142,7 +142,7 @@ describe('login with WeChat or QQ', () => {
     qq: { openId: 'QQ01', nickname: '风之子', gender_type: 1, headimgurl: '/provider/avatar/qq-1.png' },
   }
 
-  async function openProviderLogin(provider: LoginProviderName, txScript: Script = { body: { state: 101, token: 'tok-12', userInfo: lisi } }) {
+  async function openProviderLogin(provider: LoginProviderName, txScript: Script<'NoAuthor/LoginByTX'> = { body: { state: 101, token: 'tok-12', userInfo: lisi } }) {
     const t = await openLogin({ url: 'goodsDetails', params: 'id:12*shopid:3' })
     anonymousToken(t.platform)
     t.platform.storage.set(StorageKeys.areaId, 5)

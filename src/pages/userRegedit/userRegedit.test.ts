@@ -7,9 +7,9 @@ import type { Script } from '@/platform/fake'
 import { UserRegeditScreen } from './userRegedit'
 
 const created = user({ UserID: 40, AreaId: 5, NickName: 'xiaolin' })
-const accepted: Script = { body: { state: 101, token: 'tok-40', userInfo: created } }
+const accepted: Script<'NoAuthor/UserRegedit'> = { body: { state: 101, token: 'tok-40', userInfo: created } }
 
-async function openRegedit(query: QueryInput = {}, ...scripts: Script[]) {
+async function openRegedit(query: QueryInput = {}, ...scripts: Script<'NoAuthor/UserRegedit'>[]) {
   const t = createTestFrame({ userRegedit: UserRegeditScreen })
   anonymousToken(t.platform)
   t.platform.storage.set(StorageKeys.areaId, 5)

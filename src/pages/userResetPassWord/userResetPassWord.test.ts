@@ -5,10 +5,10 @@ import { user } from '@/frame/testing/fixtures'
 import type { Script } from '@/platform/fake'
 import { UserResetPassWordScreen } from './userResetPassWord'
 
-const sent: Script = { body: { state: 101, UserID: 21 } }
+const sent: Script<'NoAuthor/SendSms'> = { body: { state: 101, UserID: 21 } }
 const account = user({ UserID: 21, AreaId: 3 })
 
-async function openReset(smsScripts: Script[] = [sent], resetScripts: Script[] = [{ body: { state: 101, token: 'tok-21', userInfo: account } }]) {
+async function openReset(smsScripts: Script<'NoAuthor/SendSms'>[] = [sent], resetScripts: Script<'NoAuthor/ResetPwd'>[] = [{ body: { state: 101, token: 'tok-21', userInfo: account } }]) {
   vi.useFakeTimers()
   const t = createTestFrame({ userResetPassWord: UserResetPassWordScreen })
   anonymousToken(t.platform)
@@ -75,7 +75,7 @@ describe('asking for a code', () => {
 })
 
 describe('setting the new password', () => {
-  async function withCode(...resetScripts: Script[]) {
+  async function withCode(...resetScripts: Script<'NoAuthor/ResetPwd'>[]) {
     const t = await openReset([sent], resetScripts.length ? resetScripts : undefined)
     t.screen.data.phoneNum = '13857312345'
     return t

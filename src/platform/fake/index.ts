@@ -70,10 +70,34 @@ export class FakeStorage {
   }
 }
 
-/** What a scripted operation answers: a body, a function of the request, or a way to fail. */
-export type Script =
-  | { body: unknown; status?: number; delay?: number }
-  | { respond: (req: HttpRequest) => unknown; delay?: number }
+/**
+ * The answer fields of the scripted addresses, by address. Empty here: the frame
+ * merges its operation catalogue into it, so the body scripted for an operation is
+ * held to what the client reads of it. Other addresses (the map web service) take
+ * any body.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members come from the frame
+export interface ScriptedAnswers {}
+
+/** The states of a refusal: 102 refused, 103 a fault of the server. */
+type RefusedState = 102 | 103
+
+/**
+ * A body an operation may be answered with: a success with the operation's fields,
+ * a refusal, or what a broken server sends instead of an envelope (nothing, or an
+ * error page's text).
+ */
+type AnswerBody<Fields> = ({ state: number } & Fields) | { state: RefusedState; err?: string } | null | string
+
+/** What the address `Path` may be answered with: for an operation, an answer body of its fields; any body elsewhere. */
+export type ScriptedBody<Path extends string = string> = Path extends keyof ScriptedAnswers ? AnswerBody<ScriptedAnswers[Path]> : unknown
+
+/** What a scripted address answers: a body, a function of the request, or a way to fail. */
+export type Script<Path extends string = string> =
+  | { body: ScriptedBody<Path>; status?: number; delay?: number }
+  /** A body that breaks the operation's declaration on purpose (no `state`, a field missing or of another kind), to test how the client copes. */
+  | { body: unknown; offContract: true; status?: number; delay?: number }
+  | { respond: (req: HttpRequest) => ScriptedBody<Path>; delay?: number }
   | { transportError: true; delay?: number }
   | { noAnswer: true }
 
@@ -85,7 +109,7 @@ export class ScriptedServer implements HttpClient {
    * Scripts the answers of the address ending in `path` (an operation like
    * `Commons/GetIndex`, or `v3/distance`). Several scripts answer in turn; the last repeats.
    */
-  on(path: string, ...scripts: Script[]): this {
+  on<Path extends string>(path: Path, ...scripts: Script<NoInfer<Path>>[]): this {
     this.scripts.set(path, scripts)
     return this
   }

@@ -1,0 +1,15 @@
+// The worked example of sandbox/README.md ("Adding an operation"), kept here so the
+// typecheck holds it to the catalogue and the handler types. It is not in the
+// handler table: `order.ts` answers Order/GetSingle.
+import type { OrderRecord } from '../../src/frame/records.ts'
+import { refuse, type HandlerTable } from '../api.ts'
+
+export const example: HandlerTable<'Order/GetSingle'> = {
+  'Order/GetSingle': ({ params, db, caller }) => {
+    const row = db.prepare('SELECT * FROM orders WHERE OrderID = ? AND UserID = ?').get(params.orderid, caller!.userid) as
+      | OrderRecord
+      | undefined
+    if (!row) refuse('订单不存在')
+    return { orderInfo: row }
+  },
+}
