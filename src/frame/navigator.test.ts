@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestFrame } from '@/frame/testing/frame'
 import { Screen } from './screen'
+import type { PageAddress } from './navigator'
 import type { PageName } from './pages'
 
 /** A screen that records its page events in one shared journal. */
@@ -61,7 +62,7 @@ describe('navigator', () => {
   it('back n stops at the first page; back on a tab page leaves the app', async () => {
     const t = setUp()
     await t.nav.restart('index')
-    await t.nav.push('shop')
+    await t.nav.push('shop', { shopType: 1 })
     await t.nav.push('goodsDetails', { id: 1, shopid: 2 })
     await t.nav.back(5)
     expect(names(t)).toEqual(['index'])
@@ -111,6 +112,39 @@ describe('navigator', () => {
     // A hand-typed address: an unreadable id reads as 0, a stray field is not passed on.
     await t.nav.restartAt({ name: 'goodsDetails', query: { id: 'x', shopid: '7', shopType: '1' } })
     expect((t.nav.top!.screen as unknown as { query: object }).query).toEqual({ id: 0, shopid: 7 })
+  })
+
+  it('opens a page held as its address (a menu entry) by push, replace or restart, with its query', async () => {
+    const t = setUp()
+    const menu: PageAddress[] = [['index'], ['searchResult', { keyword: '奶茶', shopType: 2 }], ['goodsDetails', { id: 12, shopid: 3 }]]
+    await t.nav.restart(...menu[0])
+    await t.nav.push(...menu[1])
+    await t.nav.replace(...menu[2])
+    expect(names(t)).toEqual(['index', 'goodsDetails'])
+    expect(t.platform.history.current).toBe('pages/goodsDetails/goodsDetails?id=12&shopid=3')
+    // The types hold every address to its page's query (never called: the types are the check).
+    const wrongAddresses = () => [
+      // @ts-expect-error the order details need the order's id
+      t.nav.push('orderDetails'),
+      // @ts-expect-error the goods details need the goods' shop too
+      t.nav.replace('goodsDetails', { id: 12 }),
+      // @ts-expect-error the field is shopType
+      t.nav.restart('shop', { shopTyp: 1 }),
+      // @ts-expect-error an id is a number
+      t.nav.push('orderDetails', { id: '7' }),
+      // @ts-expect-error the user centre takes no query
+      t.nav.push('userCenter', { id: 7 }),
+      // @ts-expect-error a page name alone carries no query: a screen holds the page's address instead
+      t.nav.push(menu[2][0]),
+    ]
+    const wrongMenu: PageAddress[] = [
+      // @ts-expect-error a held address needs the page's required fields as a call does
+      ['orderDetails'],
+      // @ts-expect-error and the right kinds
+      ['searchResult', { keyword: '奶茶', shopType: '2' }],
+    ]
+    void wrongAddresses
+    void wrongMenu
   })
 
   it('runs the pull-down animation until the reload has finished, only on pages that enable it', async () => {

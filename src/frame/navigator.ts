@@ -20,6 +20,24 @@ export interface LivePage {
   refreshing: boolean
 }
 
+/**
+ * The query argument of a page: it may be left out only when none of the page's
+ * fields is required, and a page without fields takes none.
+ */
+type QueryArgument<N extends PageName> = [keyof QueryOf<N>] extends [never]
+  ? [query?: Record<string, never>]
+  : Partial<QueryOf<N>> extends QueryOf<N>
+    ? [query?: QueryOf<N>]
+    : [query: QueryOf<N>]
+
+/**
+ * A page with the query it opens with, as push, replace and restart take it:
+ * `['orderDetails', { id }]`, or `['userCenter']` for a page without required fields.
+ * A screen that holds pages to open (a menu) holds their addresses, so their queries
+ * are checked as a call's are.
+ */
+export type PageAddress = { [N in PageName]: [page: N, ...query: QueryArgument<N>] }[PageName]
+
 /** What the navigator needs to open a page. */
 export interface PageFactory {
   /** The screen class and view of a page; the placeholder for a page not yet opened. */
@@ -59,7 +77,8 @@ export class Navigator {
   }
 
   /** Opens a page above the current one. A tab page is switched to instead. */
-  push<N extends PageName>(name: N, query?: QueryOf<N>): Promise<void> {
+  push(...address: PageAddress): Promise<void> {
+    const [name, query] = address
     return this.run(async () => {
       if (pages.get(name)!.isTabBar) return this.showTab(name)
       const page = await this.open(name, query)
@@ -69,7 +88,8 @@ export class Navigator {
     })
   }
 
-  replace<N extends PageName>(name: N, query?: QueryOf<N>): Promise<void> {
+  replace(...address: PageAddress): Promise<void> {
+    const [name, query] = address
     return this.run(async () => {
       if (pages.get(name)!.isTabBar) return this.showTab(name)
       const page = await this.open(name, query)
@@ -81,7 +101,8 @@ export class Navigator {
   }
 
   /** Clears the stack, tab pages included, and opens the page as its only entry. */
-  restart<N extends PageName>(name: N, query?: QueryOf<N>): Promise<void> {
+  restart(...address: PageAddress): Promise<void> {
+    const [name, query] = address
     return this.restartWith(name, query)
   }
 

@@ -1,7 +1,7 @@
 // Opens one page's screen model over the test frame as the app would open it:
 // the device's stored keys first, the scripted answers, then the page (opened
 // alone, or pushed above other pages), its load and show events run to the end.
-import type { LivePage } from '../navigator'
+import type { LivePage, PageAddress } from '../navigator'
 import type { PageName } from '../pages'
 import type { QueryOf } from '../address'
 import type { Screen, ScreenClass } from '../screen'
@@ -21,7 +21,7 @@ export interface OpenOptions<N extends PageName> extends StoredDevice {
   /** Scripts the answers before the page opens (its load requests go out at once). */
   answers?: (http: TestFrame['platform']['http']) => void
   /** Pages opened first, so the screen is pushed above them (a hand-back, a back step). */
-  under?: PageName[]
+  under?: PageAddress[]
   /** Screen classes for the other pages the test opens (a placeholder for the rest). */
   screens?: Partial<Record<PageName, ScreenClass>>
 }
@@ -34,13 +34,15 @@ export async function openScreen<N extends PageName, S extends Screen<object>>(
   const t = createTestFrame({ ...options.screens, [name]: ScreenType as unknown as ScreenClass })
   storeDevice(t.platform, options)
   options.answers?.(t.platform.http)
+  // The query's type follows the page name, which is generic here.
+  const address = [name, options.query] as PageAddress
   const [first, ...rest] = options.under ?? []
   if (first) {
-    await t.frame.nav.restart(first)
-    for (const page of rest) await t.frame.nav.push(page)
-    await t.frame.nav.push(name, ...([options.query] as never[]))
+    await t.frame.nav.restart(...first)
+    for (const page of rest) await t.frame.nav.push(...page)
+    await t.frame.nav.push(...address)
   } else {
-    await t.frame.nav.restart(name, ...([options.query] as never[]))
+    await t.frame.nav.restart(...address)
   }
   await t.idle()
   const live = t.frame.nav.livePages().find((page) => page.name === name && page.screen instanceof ScreenType)

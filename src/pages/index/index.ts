@@ -7,8 +7,7 @@ import { money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import { bannerCards, type BannerCard } from '@/frame/banner'
 import { shopCardData, type ShopCardData } from '@/frame/controls/shopCard'
-import type { PageName } from '@/frame/pages'
-import type { QueryInput } from '@/frame/address'
+import type { PageAddress } from '@/frame/navigator'
 import type { Advert, AreaRecord, LoginInfo, RushGoods, ShopSummary, UserLocation } from '@/frame/records'
 import type { Choice } from '@/frame/controls/choices'
 import { SORTS } from '@/shops/sorts'
@@ -24,21 +23,21 @@ interface Tile {
   label: string
   /** The tile's place in the row of tile pictures (static/tiles.webp). */
   picture: number
-  page: PageName
-  query: QueryInput
+  /** The page the tile opens, with its query. */
+  address: PageAddress
   /** The discount zone is a tab page and is opened by restarting at it. */
   restart?: boolean
 }
 
 export const TILES: readonly Tile[] = [
-  { label: '外卖', picture: 0, page: 'shop', query: { shopType: 1 } },
-  { label: '商超', picture: 1, page: 'shop', query: { shopType: 2 } },
-  { label: '单身男女', picture: 2, page: 'engagementIndex', query: { shopType: 1 } },
-  { label: '美食贴', picture: 3, page: 'bbsIndex', query: { shopType: 1 } },
-  { label: '跑腿', picture: 4, page: 'runningMine', query: { shopType: 1 } },
-  { label: '限时抢购', picture: 5, page: 'rushBuy', query: { shopType: 1 } },
-  { label: '单品折扣', picture: 6, page: 'discount', query: { shopType: 1 }, restart: true },
-  { label: '推荐商家', picture: 7, page: 'top20', query: { shopType: 1 } },
+  { label: '外卖', picture: 0, address: ['shop', { shopType: 1 }] },
+  { label: '商超', picture: 1, address: ['shop', { shopType: 2 }] },
+  { label: '单身男女', picture: 2, address: ['engagementIndex', { shopType: 1 }] },
+  { label: '美食贴', picture: 3, address: ['bbsIndex', { shopType: 1 }] },
+  { label: '跑腿', picture: 4, address: ['runningMine', { shopType: 1 }] },
+  { label: '限时抢购', picture: 5, address: ['rushBuy', { shopType: 1 }] },
+  { label: '单品折扣', picture: 6, address: ['discount', { shopType: 1 }], restart: true },
+  { label: '推荐商家', picture: 7, address: ['top20', { shopType: 1 }] },
 ]
 
 /** The size discounted-goods pictures are shown at, in design units. */
@@ -248,8 +247,8 @@ export class IndexScreen extends Screen {
   }
 
   navToTile(tile: Tile): void {
-    if (tile.restart) void this.frame.nav.restart(tile.page, tile.query)
-    else void this.frame.nav.push(tile.page, tile.query)
+    if (tile.restart) void this.frame.nav.restart(...tile.address)
+    else void this.frame.nav.push(...tile.address)
   }
 
   navToSearch(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestFrame, signIn } from '@/frame/testing/frame'
 import { account, order, serverTime, user } from '@/frame/testing/fixtures'
-import type { PageName } from '@/frame/pages'
+import type { PageAddress } from '@/frame/navigator'
 import { ProviderCancelled } from '@/platform/types'
 import { OrderPaymentScreen, type PayFor } from './orderPayment'
 
@@ -17,7 +17,7 @@ interface SetUp {
   total?: number
   balance?: number
   /** A page beneath the payment screen. */
-  beneath?: PageName
+  beneath?: PageAddress
 }
 
 async function open({ payFor = 'goods', age = 0, total = 28, balance = 50, beneath }: SetUp = {}) {
@@ -33,7 +33,7 @@ async function open({ payFor = 'goods', age = 0, total = 28, balance = 50, benea
     .on('UserMember/GetOrderInfo', load)
     .on('Payment/PayUseAccount', { body: { state: 101 } })
     .on('Payment/GetOrderInfo', { body: { state: 101, err: '', orderInfo: '{"prepayid":"wx1","package":"Sign=WXPay"}' } })
-  if (beneath) await t.frame.nav.restart(beneath)
+  if (beneath) await t.frame.nav.restart(...beneath)
   await (beneath ? t.frame.nav.push('orderPayment', { id: 501, payFor }) : t.frame.nav.restart('orderPayment', { id: 501, payFor }))
   await t.idle()
   const screen = t.frame.nav.top!.screen as OrderPaymentScreen
@@ -59,7 +59,7 @@ describe('countdown', () => {
     ['run', ['index']],
     ['member', ['userCenter']],
   ] as const)('a %s order made 20 minutes ago leaves at the first tick for its time-up screen', async (payFor, stack) => {
-    const t = await open({ payFor, age: 20 * MINUTE, beneath: 'index' })
+    const t = await open({ payFor, age: 20 * MINUTE, beneath: ['index'] })
     await vi.advanceTimersByTimeAsync(1000 + 1499)
     expect(t.stack()).toEqual(['index', 'orderPayment'])
     await vi.advanceTimersByTimeAsync(1)
@@ -67,7 +67,7 @@ describe('countdown', () => {
   })
 
   it('leaving the screen 5 minutes before the end causes no navigation when the window ends', async () => {
-    const t = await open({ age: 10 * MINUTE, beneath: 'index' })
+    const t = await open({ age: 10 * MINUTE, beneath: ['index'] })
     await vi.advanceTimersByTimeAsync(1000)
     await t.frame.nav.back(1)
     await vi.advanceTimersByTimeAsync(10 * MINUTE)

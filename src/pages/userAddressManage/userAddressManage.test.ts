@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestFrame, signIn } from '@/frame/testing/frame'
 import { address, user } from '@/frame/testing/fixtures'
 import { Screen } from '@/frame/screen'
+import type { PageAddress } from '@/frame/navigator'
 import type { AddressRecord } from '@/frame/records'
 import { UserAddressManageScreen } from './userAddressManage'
 
@@ -17,12 +18,15 @@ class UserCentre extends Screen {}
 
 const book = [address({ AddressID: 61, IsDefault: 1 }), address({ AddressID: 62, Address: '庆丰中路218号金都花园', IsDefault: 0 }), address({ AddressID: 63, IsDefault: false })]
 
-async function openList(from: 'createOrder' | 'userCenter', list: AddressRecord[] = book) {
+/** The pages the list opens from: order creation (of a shop's cart) and the user centre. */
+const openers: Record<'createOrder' | 'userCenter', PageAddress> = { createOrder: ['createOrder', { id: 7 }], userCenter: ['userCenter'] }
+
+async function openList(from: keyof typeof openers, list: AddressRecord[] = book) {
   const t = createTestFrame({ createOrder: OrderCreation, userCenter: UserCentre, userAddressManage: UserAddressManageScreen })
   signIn(t.platform, user({ UserID: 21 }))
   t.platform.http.on('User/GetAddress', { body: { state: 101, addressList: list } })
   t.platform.http.on('User/DeleteUserAddress', { body: { state: 101 } })
-  await t.frame.nav.restart(from, { id: 7 })
+  await t.frame.nav.restart(...openers[from])
   await t.frame.nav.push('userAddressManage')
   await t.idle()
   return { ...t, beneath: t.frame.nav.stack[0].screen, screen: t.frame.nav.top!.screen as UserAddressManageScreen }

@@ -7,7 +7,7 @@ import type { QueryOf } from '@/frame/address'
 import { firstProblem, type FormChecks } from '@/frame/forms'
 import { SERVER_ERROR_TEXT } from '@/frame/http'
 import { pictureAddress } from '@/frame/pictures'
-import type { PageName } from '@/frame/pages'
+import type { PageAddress } from '@/frame/navigator'
 import type { LoginInfo, MileLevel, UserCenterUser } from '@/frame/records'
 
 /** The head photo is requested at the size shown. */
@@ -149,8 +149,8 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
 
   // ---- Entries ----
 
-  private push(name: PageName, query?: Record<string, number>): void {
-    void this.frame.nav.push(name, query)
+  private push(...address: PageAddress): void {
+    void this.frame.nav.push(...address)
   }
 
   openVip(): void {
@@ -188,7 +188,7 @@ export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
       await this.frame.getAuthorization()
       const [picture] = await this.frame.platform.images.choose(1, ['album', 'camera'])
       if (!picture) return
-      const result = await this.frame.http.UploadForEnvelope(this.frame.serverUrl + 'User/ChangeHeadPhoto', picture.file, {
+      const result = await this.frame.http.UploadForEnvelope(this.frame.http.url('User/ChangeHeadPhoto'), picture.file, {
         userid: this.data.userInfo.UserID,
       })
       if (result.kind === 'noAnswer') this.frame.msg(UPLOAD_FAILED_TEXT)
