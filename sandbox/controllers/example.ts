@@ -1,6 +1,6 @@
-// The worked example of sandbox/README.md ("Adding an operation"), kept here so the
-// typecheck holds it to the catalogue and the handler types. It is not in the
-// handler table: `order.ts` answers Order/GetSingle.
+// sandbox/controllers/example.ts: the handler of the worked example in the sandbox
+// README, typechecked with the sandbox, so it keeps to the catalogue and the handler
+// types. It is not in the handler table: order.ts answers Order/GetSingle.
 import type { OrderRecord } from '../../src/frame/records.ts'
 import { refuse, type HandlerTable } from '../api.ts'
 
