@@ -76,9 +76,13 @@ export class Navigator {
     return this.stack[this.stack.length - 2]?.screen as T | undefined
   }
 
+  // push, replace and restart are typed by a page address, which their bodies take as
+  // two parameters (the page and its query): a rest parameter would add to the first
+  // screen's code.
+
   /** Opens a page above the current one. A tab page is switched to instead. */
-  push(...address: PageAddress): Promise<void> {
-    const [name, query] = address
+  push(...address: PageAddress): Promise<void>
+  push(name: PageName, query?: QueryInput): Promise<void> {
     return this.run(async () => {
       if (pages.get(name)!.isTabBar) return this.showTab(name)
       const page = await this.open(name, query)
@@ -88,8 +92,8 @@ export class Navigator {
     })
   }
 
-  replace(...address: PageAddress): Promise<void> {
-    const [name, query] = address
+  replace(...address: PageAddress): Promise<void>
+  replace(name: PageName, query?: QueryInput): Promise<void> {
     return this.run(async () => {
       if (pages.get(name)!.isTabBar) return this.showTab(name)
       const page = await this.open(name, query)
@@ -101,8 +105,8 @@ export class Navigator {
   }
 
   /** Clears the stack, tab pages included, and opens the page as its only entry. */
-  restart(...address: PageAddress): Promise<void> {
-    const [name, query] = address
+  restart(...address: PageAddress): Promise<void>
+  restart(name: PageName, query?: QueryInput): Promise<void> {
     return this.restartWith(name, query)
   }
 
