@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterEach } from 'vitest'
 import gcoord from 'gcoord'
 import { startSandbox } from '../sandbox/app'
+import { DEV_CLOCK_PATH } from '../sandbox/devClock'
 import { findChromium } from './chromium'
 import { clientDir } from './clientDir'
 import { Frame } from './pages/frame'
@@ -29,8 +30,10 @@ export interface LaunchedApp {
   frame: Frame
   context: BrowserContext
   sandbox: Awaited<ReturnType<typeof startSandbox>>
-  /** Moves the sandbox's clock on (the browser's own clock is left as it is). */
-  advanceSandboxClock(ms: number): void
+  /** Moves the sandbox's clock on by `ms` through its clock control (the browser's own clock is left as it is); answers the sandbox's time. */
+  advanceSandboxClock(ms: number): Promise<number>
+  /** Moves the sandbox's clock on to `ms` since the epoch; answers the sandbox's time. */
+  setSandboxClock(ms: number): Promise<number>
   /** The app's own address for a page address. */
   url(hash?: string): string
   screenshot(name: string): Promise<void>
@@ -58,15 +61,13 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
-  let clockOffset = 0
-  const sandbox = await startSandbox({
-    port: 0,
-    dbFile: ':memory:',
-    clientDir: clientDir(),
-    staticDir: 'static',
-    quiet: true,
-    now: () => Date.now() + clockOffset,
-  })
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', clientDir: clientDir(), staticDir: 'static', quiet: true, settableClock: true })
+  const moveClock = async (change: { advanceMs: number } | { setMs: number }): Promise<number> => {
+    const res = await fetch(sandbox.url + DEV_CLOCK_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(change) })
+    const answer = (await res.json()) as { now?: number; error?: string }
+    if (!res.ok || answer.now === undefined) throw new Error(`the sandbox's clock did not move: ${answer.error ?? res.status}`)
+    return answer.now
+  }
   const position = options.position === undefined ? TOWN_CENTRE : options.position
   const context = await (
     await sharedBrowser()
@@ -103,9 +104,8 @@ async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
     context,
     sandbox,
     url,
-    advanceSandboxClock(ms) {
-      clockOffset += ms
-    },
+    advanceSandboxClock: (ms) => moveClock({ advanceMs: ms }),
+    setSandboxClock: (ms) => moveClock({ setMs: ms }),
     async screenshot(name) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true })
       // Let dialogs and toasts finish fading in or out (spinners run forever and are skipped).

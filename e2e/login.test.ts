@@ -52,7 +52,7 @@ describe('login', () => {
     for (let i = 0; i < 3; i++) await reopen()
 
     const DAY = 24 * 60 * 60 * 1000
-    app.advanceSandboxClock(DAY)
+    await app.advanceSandboxClock(DAY)
     await page.evaluate((day) => {
       const stored = JSON.parse(localStorage.getItem('Authorization')!)
       stored.date = new Date(Date.now() - day).toISOString()

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createCanvas } from '@napi-rs/canvas'
 import { useLaunchedApps, type LaunchedApp } from './harness'
 import { LoginScreen } from './pages/login'
@@ -10,17 +10,17 @@ const SHOP = 2
 
 const launch = useLaunchedApps()
 
-// Orders move ten times faster than in a demo: the rider is on his way for some forty seconds.
-beforeAll(() => {
-  process.env.SANDBOX_ORDER_PACE = '10'
-})
-
 /** Two goods of the shop's menu without a rush price that together reach its minimum order. */
 function twoGoods(running: LaunchedApp): [string, string] {
   const rows = running.sandbox.sandbox.db
     .prepare('SELECT GoodsName FROM goods WHERE ShopID = ? AND RushPrice IS NULL AND GoodsPrice >= 12 ORDER BY GoodsID LIMIT 2')
     .all(SHOP) as Array<{ GoodsName: string }>
   return [rows[0].GoodsName, rows[1].GoodsName]
+}
+
+/** When the rider takes the order just paid (the newest) and when he hands it over, on the sandbox's clock. */
+function riderTimes(running: LaunchedApp): { TakeAt: number; DeliverAt: number } {
+  return running.sandbox.sandbox.db.prepare('SELECT TakeAt, DeliverAt FROM orders ORDER BY OrderID DESC LIMIT 1').get() as { TakeAt: number; DeliverAt: number }
 }
 
 /** Logs in at the gate of the shop screen and fills the cart with two goods. */
@@ -65,6 +65,9 @@ describe('ordering', () => {
     await payment.confirmButton.click()
     await expect.poll(() => frame.toasts.allInnerTexts()).toContain('支付成功！')
     expect(await payment.confirmButton.isDisabled()).toBe(true)
+    // Before the order list comes, the shop accepts the order and a rider takes it.
+    const { TakeAt, DeliverAt } = riderTimes(app)
+    await app.setSandboxClock(TakeAt)
 
     const list = await new OrderListScreen(page).waitUntilShown()
     expect(await frame.livePages()).toEqual(['order'])
@@ -73,28 +76,23 @@ describe('ordering', () => {
     await list.cards.first().click()
 
     const details = await new OrderDetailsScreen(page).waitUntilShown()
-    // Reopened until the rider is on his way: the details show the state at opening.
-    for (let i = 0; i < 20 && !/骑手/.test(await details.state.innerText()); i++) {
-      await details.backButton.click()
-      await list.waitUntilShown()
-      await page.waitForTimeout(500)
-      await list.cards.first().click()
-      await details.waitUntilShown()
-    }
+    await expect.poll(() => details.state.innerText()).toMatch(/骑手/)
     await details.rider.waitFor()
+    // The map follows him at its next ask for his position.
     const before = await details.tileOffset()
+    await app.advanceSandboxClock(10_000)
     await expect.poll(() => details.tileOffset(), { timeout: 12_000 }).not.toBe(before)
     await app.screenshot('order-details-rider')
     await details.backButton.click()
+    await list.waitUntilShown()
 
-    // The list shows the states of its last load: the tab is tapped again until the order is delivered.
-    const delivered = async () => {
-      await list.tab('待评价').click()
-      await page.waitForTimeout(300)
-      return list.cards.count()
-    }
-    await expect.poll(delivered, { timeout: 80_000, interval: 1000 }).toBe(1)
-    await list.cards.first().getByRole('button', { name: '去评价' }).click()
+    // Handed over: the order waits for its rating under 待评价.
+    await app.setSandboxClock(DeliverAt)
+    await list.tab('待评价').click()
+    const rate = list.cards.getByRole('button', { name: '去评价' })
+    await rate.waitFor()
+    expect(await list.cards.count()).toBe(1)
+    await rate.click()
 
     const rating = await new RatingScreen(page).waitUntilShown()
     await rating.score('骑手评价', '好评').click()
@@ -116,7 +114,7 @@ describe('ordering', () => {
     await comment.waitFor()
     expect(await comment.getByRole('button', { name: /^查看图片\d$/ }).count()).toBe(2)
     await app.screenshot('order-rating-among-comments')
-  }, 180_000)
+  })
 
   it('without a default address goes through the address book, and pays through the WeChat sheet, cancelled once', async () => {
     const app = await fillCart('zhangsan')

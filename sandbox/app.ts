@@ -13,6 +13,7 @@ import { mountClient, noSniff } from './client.ts'
 import type { Violation } from './contract.ts'
 import { handlers } from './controllers/index.ts'
 import { openDatabase, type Db } from './db/index.ts'
+import { DEV_CLOCK_PATH, isLoopback, mountDevClock, settableClock } from './devClock.ts'
 import { createApi } from './dispatch.ts'
 import { escapeControls, RequestLog } from './log.ts'
 import { createPictures, mountPictures } from './pictures.ts'
@@ -35,6 +36,11 @@ export interface SandboxOptions {
   onViolation?: (v: Violation) => void
   /** The clock, in milliseconds since the epoch. */
   now?: () => number
+  /**
+   * Serves POST /dev/clock, which moves the clock on (`devClock.ts`): for browser
+   * tests, off by default; `startSandbox` leaves it off beyond loopback.
+   */
+  settableClock?: boolean
   /** The map web service key; env GD_WEB_SERVICE_KEY or the client's build setting. */
   gdKey?: string
   /** Print nothing (the log is still kept in memory). */
@@ -53,7 +59,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const PROMO_FILE = fileURLToPath(new URL('./assets/promo.mp4', import.meta.url))
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
-  const clock = options.now ?? Date.now
+  const settable = options.settableClock ? settableClock(options.now ?? Date.now) : null
+  const clock = settable?.now ?? options.now ?? Date.now
   const quiet = options.quiet ?? false
   const db = openDatabase(options.dbFile ?? ':memory:', clock())
   const ownUploadDir = options.uploadDir ? null : mkdtempSync(join(tmpdir(), 'lumako-uploads-'))
@@ -85,6 +92,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   mountProvider(app, { db, clock, pictures })
   mountOutbox(app, { db, print: quiet ? null : (line) => console.log(line) })
   mountLevelHats(app)
+  if (settable) mountDevClock(app, settable)
   api.mount(app)
   mountClient(app, { clientDir: options.clientDir ?? join(ROOT, 'dist'), staticDir: options.staticDir ?? join(ROOT, 'static') })
 
@@ -125,7 +133,10 @@ export interface RunningSandbox {
 
 export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
   const { port = 0, hostname = '127.0.0.1', ...rest } = options
-  const sandbox = createSandbox({ dbFile: ':memory:', ...rest })
+  // Anybody who reaches the sandbox could move its clock: only this machine may.
+  const settable = rest.settableClock === true && isLoopback(hostname)
+  if (rest.settableClock && !settable && !rest.quiet) console.warn(`${DEV_CLOCK_PATH} is off: the sandbox listens beyond this machine (${hostname})`)
+  const sandbox = createSandbox({ dbFile: ':memory:', ...rest, settableClock: settable })
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: sandbox.app.fetch, port, hostname }, () => resolve(s))
     s.once('error', reject)

@@ -6,11 +6,11 @@ import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
 import { parseLngLat } from './geo.ts'
 import { localText } from './localTime.ts'
-import { orderPace, planLife, pointText, riderAt, stateAt, type OrderLife, type Point } from './rider.ts'
+import { planLife, pointText, riderAt, stateAt, type OrderLife, type Point } from './rider.ts'
 
 /** An unpaid order can be paid for 15 minutes from its AddTime. */
 export const PAY_WINDOW_MS = 15 * 60 * 1000
-/** A refund request is reviewed (and granted) this long after it was made, at the demo pace. */
+/** A refund request is reviewed (and granted) this long after it was made. */
 const REFUND_REVIEW_MS = 30_000
 
 export const ORDER_NOT_FOUND = '订单不存在'
@@ -205,7 +205,7 @@ export function markOrderPaid(db: Db, row: OrderRow, paidWith: string, paidFen: 
   const couriers = db.prepare('SELECT CourierID, HomePoint FROM couriers ORDER BY CourierID').all() as Array<{ CourierID: number; HomePoint: string }>
   const courier = couriers.length ? couriers[row.OrderID % couriers.length] : null
   const home = parseLngLat(courier?.HomePoint) ?? { lng: shop.Lng + 0.004, lat: shop.Lat + 0.003 }
-  const life = planLife(now, [home.lng, home.lat], [shop.Lng, shop.Lat], [dest.lng, dest.lat], orderPace())
+  const life = planLife(now, [home.lng, home.lat], [shop.Lng, shop.Lat], [dest.lng, dest.lat])
   const paid = db
     .prepare(
       `UPDATE orders SET OrderState = 1, PaidAt = ?, PaidWith = ?, PaidAmount = ?, AcceptAt = ?, TakeAt = ?, PickAt = ?, DeliverAt = ?,
@@ -218,7 +218,7 @@ export function markOrderPaid(db: Db, row: OrderRow, paidWith: string, paidFen: 
   if (row.FreeReason === 'shared') db.prepare('UPDATE users SET FreeDeliveries = FreeDeliveries - 1 WHERE UserID = ? AND FreeDeliveries > 0').run(row.UserID)
 }
 
-/** The refund review, at the demo pace. */
+/** When the refund review of a request made at `now` ends. */
 export function refundReviewEnd(now: number): number {
-  return now + Math.round(REFUND_REVIEW_MS / orderPace())
+  return now + REFUND_REVIEW_MS
 }

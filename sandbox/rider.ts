@@ -5,16 +5,10 @@
 import { haversineMetres, type LngLat } from './geo.ts'
 import { roadWay } from './streets.ts'
 
-/** How fast orders move: 1 is the demo pace (a delivery of two or three minutes); env SANDBOX_ORDER_PACE makes it faster. */
-export function orderPace(): number {
-  const pace = Number(process.env.SANDBOX_ORDER_PACE)
-  return Number.isFinite(pace) && pace > 0 ? pace : 1
-}
-
-/** At the demo pace. */
+/** The shop accepts a paid order, and a rider takes it, this long after the payment; with the ride, a delivery takes minutes. */
 const ACCEPT_AFTER_MS = 10_000
 const TAKE_AFTER_MS = 20_000
-/** The rider's speed at the demo pace, metres per second (a brisk e-bike, sped up for watching). */
+/** The rider's speed, metres per second (a brisk e-bike, sped up for watching). */
 const RIDER_SPEED_MPS = 12
 /** Where the roads known to the map do not join two points, streets are taken to run east–west and north–south this far apart, in degrees. */
 const STREET_SPACING_DEG = 0.002
@@ -55,16 +49,16 @@ export function routeLength(route: Point[], from = 0, to = route.length - 1): nu
 }
 
 /** The order's life from the moment it is paid. */
-export function planLife(paidAt: number, riderHome: Point, shop: Point, address: Point, pace = orderPace()): OrderLife {
+export function planLife(paidAt: number, riderHome: Point, shop: Point, address: Point): OrderLife {
   const toShop = streetWay(riderHome, shop)
   const toAddress = streetWay(shop, address)
   const route = [...toShop, ...toAddress.slice(1)]
   const shopIndex = toShop.length - 1
   const ride = (metres: number) => Math.ceil((metres / RIDER_SPEED_MPS) * 1000)
-  const AcceptAt = paidAt + Math.round(ACCEPT_AFTER_MS / pace)
-  const TakeAt = paidAt + Math.round(TAKE_AFTER_MS / pace)
-  const PickAt = TakeAt + Math.round(ride(routeLength(route, 0, shopIndex)) / pace)
-  const DeliverAt = PickAt + Math.round(ride(routeLength(route, shopIndex)) / pace)
+  const AcceptAt = paidAt + ACCEPT_AFTER_MS
+  const TakeAt = paidAt + TAKE_AFTER_MS
+  const PickAt = TakeAt + ride(routeLength(route, 0, shopIndex))
+  const DeliverAt = PickAt + ride(routeLength(route, shopIndex))
   return { AcceptAt, TakeAt, PickAt, DeliverAt, route, shopIndex }
 }
 

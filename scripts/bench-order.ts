@@ -25,7 +25,7 @@ async function post(op: string, fields: Record<string, string | number>, token =
   return res.json()
 }
 
-// 李四's order, paid, then the clock moved on until a rider has it (state 3 for minutes at the demo pace).
+// 李四's order, paid, then the clock moved on until a rider has it (state 3 for minutes).
 const goods = sandbox.sandbox.db.prepare('SELECT GoodsID FROM goods WHERE ShopID = 2 AND GoodsPrice >= 12 LIMIT 2').all() as Array<{ GoodsID: number }>
 const login = await post('NoAuthor/UserLogin', { nickName: 'lisi', userPwd: 'lumako123' })
 const created = ((await post('Order/CreateNewOrder', { shopid: 2, userid: 2, json: JSON.stringify(goods.map((g) => ({ GoodsID: g.GoodsID, BuyCount: 1 }))) }, login.token)) as unknown) as {
