@@ -98,8 +98,8 @@ describe('user centre', () => {
     const centre = new UserCentreScreen(page)
     await centre.root.getByText('青铜骑士').waitFor()
     await expect.poll(() => centre.root.getByText('45.68km').isVisible()).toBe(true)
-    // The bar grows 500 ms after the record, then its transition runs.
-    await page.waitForTimeout(1300)
+    // The bar starts growing a moment after the record has come; the screenshot waits for the growth to end.
+    await expect.poll(() => centre.mileageFill.evaluate((bar) => bar.getBoundingClientRect().width)).toBeGreaterThan(0)
     await app.screenshot('user-centre')
 
     await centre.settingsButton.click()

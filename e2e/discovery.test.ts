@@ -137,7 +137,6 @@ describe('shop discovery', () => {
 
     await messages.message('新人红包已到账').click()
     await messages.dialog.getByRole('heading', { name: '新人红包已到账' }).waitFor()
-    await page.waitForTimeout(400)
     await app.screenshot('message-dialog')
     await messages.dialog.getByRole('button', { name: '关闭' }).click()
     await messages.dialog.waitFor({ state: 'hidden' })

@@ -108,15 +108,17 @@ async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
     setSandboxClock: (ms) => moveClock({ setMs: ms }),
     async screenshot(name) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true })
-      // Let dialogs and toasts finish fading in or out (spinners run forever and are skipped).
-      await page.evaluate(() =>
-        Promise.all(
+      // Let dialogs and toasts finish fading in or out (spinners run forever and are skipped). A
+      // transition of Vue's starts on the second frame after its element came, so two frames go first.
+      await page.evaluate(async () => {
+        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame)
+        await Promise.all(
           document
             .getAnimations()
             .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
             .map((a) => a.finished.catch(() => undefined)),
-        ),
-      )
+        )
+      })
       await page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` })
     },
     async close() {

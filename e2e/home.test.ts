@@ -51,7 +51,6 @@ describe('home screen', () => {
     await home.openAreaSheet()
     await expect(home.currentAreaOption.textContent()).resolves.toContain(nearest.AreaName)
     await frame.settled()
-    await page.waitForTimeout(400)
     await app.screenshot('home-area-sheet')
 
     const other = areaNamed(app, '濮院镇')
@@ -88,7 +87,9 @@ describe('home screen', () => {
     await expect(dialog.textContent()).resolves.toContain('定位服务没有开启，请在设置中打开定位服务开关')
     // Nothing to cancel: the one button leaves.
     expect(await dialog.getByRole('button').count()).toBe(1)
-    await page.waitForTimeout(300)
+    // Behind the dialog, the home shows the server's area.
+    await shopsShown(new HomeScreen(page), allShopNames(app))
+    await frame.settled()
     await app.screenshot('home-location-denied')
     await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
     await expect.poll(() => page.url()).not.toContain(app.sandbox.url)

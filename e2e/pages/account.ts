@@ -38,6 +38,8 @@ export class UserCentreScreen extends AppScreen {
   static override readonly pageName = 'userCenter'
   readonly settingsButton = this.root.getByRole('button', { name: '修改密码' })
   readonly passwordDialog = this.page.getByRole('dialog', { name: '修改密码' })
+  /** The filled part of the mileage bar: no width at first, then it grows to the share of the next level ridden. */
+  readonly mileageFill = this.root.getByRole('img', { name: /^里程 / }).locator('.mileage__fill')
 
   entry(text: string): Locator {
     return this.root.getByRole('button', { name: text, exact: true })
