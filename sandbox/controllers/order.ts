@@ -1,7 +1,6 @@
 // Shop orders: created from a cart and priced from the menu, given an address
 // and a remark, listed, cancelled, refunded, followed on the map and rated.
-import type { AddressRecord, DiscountPeriod } from '../../src/frame/records.ts'
-import { unitPriceFen } from '../../src/cart/pricing.ts'
+import type { AddressRecord } from '../../src/frame/records.ts'
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 import type { Db } from '../db/index.ts'
 import { haversineMetres, parseLngLat } from '../geo.ts'
@@ -21,8 +20,10 @@ import {
   type ShopRow,
 } from '../orders.ts'
 import { localText } from '../localTime.ts'
+import { menuUnitFen } from '../menuPricing.ts'
 import { closeOpenPayments } from '../paymentProvider.ts'
 import { pointText } from '../rider.ts'
+import { shopDiscounts } from './shop.ts'
 
 /** The menu keeps no weights: every item counts this many grams. */
 const ITEM_WEIGHT_G = 350
@@ -72,28 +73,13 @@ function readCart(json: string): CartItem[] {
   })
 }
 
-/** hh:mm of the town's clock. */
-function townMinutes(now: number): string {
-  return new Date(now + 8 * 3_600_000).toISOString().slice(11, 16)
-}
-
-/** The shop's time-discount period in force at `now`, if any. */
-function discountInForce(db: Db, shopId: number, now: number): Pick<DiscountPeriod, 'DiscountProp'> | null {
-  const hhmm = townMinutes(now)
-  return (
-    (db
-      .prepare('SELECT DiscountProp FROM time_discounts WHERE ShopID = ? AND StartTime <= ? AND EndTime > ? ORDER BY TimeID LIMIT 1')
-      .get(shopId, hhmm, hhmm) as Pick<DiscountPeriod, 'DiscountProp'> | undefined) ?? null
-  )
-}
-
 interface GoodsRow {
   GoodsID: number
   GoodsName: string
   GoodsPicUrl: string
   GoodsPrice: number
   RushPrice: number | null
-  MemberPrice?: number
+  MemberPrice: number
   PackingFee?: number
 }
 
@@ -173,7 +159,9 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
       | { IsMember: number; FreeDeliveries: number }
       | undefined
     if (!user) refuse('用户不存在')
-    const context = { isMember: user.IsMember === 1, discount: discountInForce(db, shop.ShopID, now) }
+    const buyer = { isMember: user.IsMember === 1 }
+    // The period the shop and goods screens announce as running now.
+    const period = shopDiscounts(db, shop.ShopID, now).inForce
     const findGoods = db.prepare('SELECT * FROM goods WHERE GoodsID = ? AND ShopID = ?')
     let goodsFen = 0
     let packingFen = 0
@@ -181,7 +169,7 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
     const lines = items.map((item) => {
       const goods = findGoods.get(item.GoodsID, shop.ShopID) as GoodsRow | undefined
       if (!goods) refuse('购物车中有商品已下架，请重新选择')
-      const unitFen = unitPriceFen({ GoodsPrice: goods.GoodsPrice, MemberPrice: goods.MemberPrice ?? 0, RushPrice: goods.RushPrice ?? 0 }, context)
+      const unitFen = menuUnitFen(goods, buyer, period)
       goodsFen += unitFen * item.BuyCount
       packingFen += toFen(goods.PackingFee ?? 0) * item.BuyCount
       count += item.BuyCount
