@@ -130,6 +130,19 @@ describe('access to signed-in operations', () => {
     expect((await t.get('Commons/GetIndex', { userid: 0 }, token)).state).toBe(101)
   })
 
+  it.each([
+    ['User/GetUserInfo', 'GET', { userid: 0 }],
+    ['User/GetAddress', 'GET', { userid: 0 }],
+    ['User/InsertFavorite', 'POST', { userid: 0, goodsid: 1, shopid: 1 }],
+    ['Message/ReadMessage', 'POST', { id: 1 }],
+    ['Order/GetSingle', 'GET', { orderid: 1 }],
+    ['Payment/GetOrderInfo', 'GET', { use: 'charge', id: 0, total: 50, payType: 'wxpay' }],
+  ])('a visitor’s anonymous token is asked to sign in by %s', async (op, method, fields) => {
+    const anonymous = await t.anonymousToken()
+    const answer = method === 'GET' ? await t.get(op, fields, anonymous) : await t.post(op, fields, anonymous)
+    expect(answer).toEqual({ state: 102, err: '请先登录' })
+  })
+
   it('counts advert clicks without a token, except the house advert', async () => {
     const clicks = (id: number) => (t.sb.db.prepare('SELECT ClickCount FROM adverts WHERE AdvID = ?').get(id) as { ClickCount: number }).ClickCount
     for (let i = 0; i < 2; i++) {

@@ -1,7 +1,6 @@
 // What an operation handler gets and gives back.
 import type { Answers, OperationPath, ParamsOf, PathOf } from '../src/frame/operations.ts'
 import type { Db } from './db/index.ts'
-import type { TokenRecord } from './tokens.ts'
 
 export const OK = 101
 export const REFUSED = 102
@@ -29,10 +28,14 @@ export interface CallContext {
   db: Db
   /** Milliseconds since the epoch, from the sandbox's clock. */
   now: number
-  /** The raw Authorization header, if any. */
+  /** The raw Authorization header, if any (the token renewals under NoAuthor/ read it). */
   authorization: string | null
-  /** The live token the request was made with (operations outside NoAuthor/ always have one). */
-  caller: TokenRecord | null
+  /**
+   * The signed-in caller's user id; refuses ("请先登录") a visitor's anonymous token and,
+   * under NoAuthor/, a request without a live token. Any `userid` parameter above 0 has
+   * already been checked to be this user.
+   */
+  requireUser(): number
   /** The address the request came from, as the connection shows it (never a forwarding header). */
   address: string
 }

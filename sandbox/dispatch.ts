@@ -107,7 +107,11 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
     const authorization = c.req.header('authorization') ?? null
     try {
       const caller = admit(path, params, authorization, now)
-      const results = await run({ db, now, authorization, caller, address: clientAddress(c) })
+      const requireUser = () => {
+        if (!caller || caller.userid <= 0) refuse(SIGN_IN_FIRST)
+        return caller.userid
+      }
+      const results = await run({ db, now, authorization, requireUser, address: clientAddress(c) })
       return answer(c, { state: OK, ...envelope.success, ...results })
     } catch (e) {
       if (e instanceof Refusal) return refused(c, envelope, e.err, e.state)
@@ -131,7 +135,7 @@ export function createApi({ db, clock, handlers, uploadDir, log, onViolation }: 
   const upload = (path: string, handler: UploadHandler) => async (c: Context) =>
     call(c, path, {}, UPLOAD, async (ctx) => {
       // Uploads are kept for a user; a visitor's anonymous token is refused before the body is read.
-      if (ctx.caller?.userid === 0) refuse(SIGN_IN_FIRST)
+      ctx.requireUser()
       const read = await readUpload(c.req.raw)
       if ('problem' in read) {
         onViolation({ operation: path, method: 'POST', problem: read.problem })

@@ -172,7 +172,7 @@ export const accountUser: HandlerTable<AccountUserOperation> = {
   'User/ChangeHeadPhoto': {
     ...PICTURE_UPLOAD,
     handle: async (ctx) => {
-      const owner = ctx.caller!.userid
+      const owner = ctx.requireUser()
       if (Number(ctx.fields.userid) !== owner) refuse('无权访问')
       const url = await storePicture(ctx)
       ctx.db.prepare('UPDATE users SET HeadUrl = ? WHERE UserID = ?').run(url, owner)

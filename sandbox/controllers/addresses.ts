@@ -4,12 +4,10 @@ import type { AddressRecord } from '../../src/frame/records.ts'
 import { refuse, type HandlerTable } from '../api.ts'
 import type { Db } from '../db/index.ts'
 import { parseLngLat } from '../geo.ts'
-import type { TokenRecord } from '../tokens.ts'
 
 export type AddressOperation = 'User/GetAddress' | 'User/GetAddressSingle' | 'User/SaveUserAddress' | 'User/DeleteUserAddress'
 
 const NOT_FOUND = '地址不存在'
-const SIGN_IN_FIRST = '请先登录'
 /** The receiver's name is kept short enough for a delivery label (the form takes 5 characters). */
 const MAX_NAME_LENGTH = 5
 /** The place the map's picker names for the point: province to house number, well within this. */
@@ -18,12 +16,6 @@ const MAX_ADDRESS_LENGTH = 100
 const MAX_DETAIL_LENGTH = 50
 /** Addresses one user can keep. */
 export const MAX_ADDRESSES = 20
-
-/** The caller's user; a visitor has no address book. */
-function ownerOf(caller: TokenRecord | null): number {
-  if (!caller || caller.userid <= 0) refuse(SIGN_IN_FIRST)
-  return caller.userid
-}
 
 function ownAddress(db: Db, addressId: number, userId: number): AddressRecord {
   const row = db.prepare('SELECT * FROM addresses WHERE AddressID = ? AND UserID = ?').get(addressId, userId) as AddressRecord | undefined
@@ -44,18 +36,18 @@ function checkForm(params: { Address: string; LocationPoint: string; AddressDeta
 
 export const addresses: HandlerTable<AddressOperation> = {
   // The default address first, then the newest.
-  'User/GetAddress': ({ db, caller }) => {
-    const userId = ownerOf(caller)
+  'User/GetAddress': ({ db, requireUser }) => {
+    const userId = requireUser()
     const addressList = db
       .prepare('SELECT * FROM addresses WHERE UserID = ? ORDER BY IsDefault DESC, AddressID DESC')
       .all(userId) as AddressRecord[]
     return { addressList }
   },
 
-  'User/GetAddressSingle': ({ params, db, caller }) => ({ address: ownAddress(db, params.id, ownerOf(caller)) }),
+  'User/GetAddressSingle': ({ params, db, requireUser }) => ({ address: ownAddress(db, params.id, requireUser()) }),
 
-  'User/SaveUserAddress': ({ params, db, caller }) => {
-    const userId = ownerOf(caller)
+  'User/SaveUserAddress': ({ params, db, requireUser }) => {
+    const userId = requireUser()
     checkForm(params)
     const isDefault = params.IsDefault === 'true' || params.IsDefault === '1' ? 1 : 0
     const fields = [params.Address, params.AddressDetail, params.UserName.trim(), params.CellPhone, params.LocationPoint, isDefault]
@@ -80,8 +72,8 @@ export const addresses: HandlerTable<AddressOperation> = {
     })()
   },
 
-  'User/DeleteUserAddress': ({ params, db, caller }) => {
-    const userId = ownerOf(caller)
+  'User/DeleteUserAddress': ({ params, db, requireUser }) => {
+    const userId = requireUser()
     ownAddress(db, params.id, userId)
     db.prepare('DELETE FROM addresses WHERE AddressID = ? AND UserID = ?').run(params.id, userId)
     return {}

@@ -5,8 +5,8 @@ import type { OrderRecord } from '../../src/frame/records.ts'
 import { refuse, type HandlerTable } from '../api.ts'
 
 export const example: HandlerTable<'Order/GetSingle'> = {
-  'Order/GetSingle': ({ params, db, caller }) => {
-    const row = db.prepare('SELECT * FROM orders WHERE OrderID = ? AND UserID = ?').get(params.orderid, caller!.userid) as
+  'Order/GetSingle': ({ params, db, requireUser }) => {
+    const row = db.prepare('SELECT * FROM orders WHERE OrderID = ? AND UserID = ?').get(params.orderid, requireUser()) as
       | OrderRecord
       | undefined
     if (!row) refuse('订单不存在')

@@ -1,7 +1,6 @@
 // The message box: the service's messages to one user, read and deleted by that user only.
 import type { MessageRecord } from '../../src/frame/records.ts'
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
-import type { TokenRecord } from '../tokens.ts'
 import { townDateTime } from '../townTime.ts'
 import { pageOf } from './commons.ts'
 
@@ -13,12 +12,6 @@ interface MessageRow {
   Content: string
   IsRead: number
   CreatedAt: number
-}
-
-/** The caller's user; a visitor has no messages. */
-function ownerOf(caller: TokenRecord | null): number {
-  if (!caller || caller.userid <= 0) refuse(NOT_FOUND)
-  return caller.userid
 }
 
 export const message: HandlerTable<OperationsOf<'Message'>> = {
@@ -37,14 +30,14 @@ export const message: HandlerTable<OperationsOf<'Message'>> = {
     return { messageList, pageCount }
   },
 
-  'Message/ReadMessage': ({ params, db, caller }) => {
-    const { changes } = db.prepare('UPDATE messages SET IsRead = 1 WHERE MessageID = ? AND UserID = ?').run(params.id, ownerOf(caller))
+  'Message/ReadMessage': ({ params, db, requireUser }) => {
+    const { changes } = db.prepare('UPDATE messages SET IsRead = 1 WHERE MessageID = ? AND UserID = ?').run(params.id, requireUser())
     if (changes === 0) refuse(NOT_FOUND)
     return {}
   },
 
-  'Message/DeleteMessage': ({ params, db, caller }) => {
-    const { changes } = db.prepare('DELETE FROM messages WHERE MessageID = ? AND UserID = ?').run(params.id, ownerOf(caller))
+  'Message/DeleteMessage': ({ params, db, requireUser }) => {
+    const { changes } = db.prepare('DELETE FROM messages WHERE MessageID = ? AND UserID = ?').run(params.id, requireUser())
     if (changes === 0) refuse(NOT_FOUND)
     return {}
   },

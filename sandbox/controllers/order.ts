@@ -35,12 +35,6 @@ const MEMO_MAX = 100
 const COMMENT_MAX = 400
 const PICTURES_MAX = 9
 
-/** The caller of an operation that names no user: the token's user. */
-function callerId(caller: { userid: number } | null): number {
-  if (!caller || caller.userid <= 0) refuse('请先登录')
-  return caller.userid
-}
-
 interface CartItem {
   GoodsID: number
   BuyCount: number
@@ -213,8 +207,8 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
     }
   },
 
-  'Order/ChangeAddress': ({ params, db, now, caller }) => {
-    const userId = callerId(caller)
+  'Order/ChangeAddress': ({ params, db, now, requireUser }) => {
+    const userId = requireUser()
     const row = ownOrder(db, params.orderid, userId, now)
     if (row.ShopID !== params.shopid) refuse(ORDER_NOT_FOUND)
     if (row.OrderState !== 0) refuse('订单已支付，不能修改收货地址')
@@ -229,16 +223,16 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
     return { order: orderRecord(db, ownOrder(db, row.OrderID, userId, now), now) }
   },
 
-  'Order/UpdateMemo': ({ params, db, now, caller }) => {
-    const row = ownOrder(db, params.orderid, callerId(caller), now)
+  'Order/UpdateMemo': ({ params, db, now, requireUser }) => {
+    const row = ownOrder(db, params.orderid, requireUser(), now)
     if (row.OrderState !== 0) refuse('订单已支付，不能修改备注')
     if ([...params.memo].length > MEMO_MAX) refuse(`备注最多${MEMO_MAX}字`)
     db.prepare('UPDATE orders SET Memo = ? WHERE OrderID = ?').run(params.memo, row.OrderID)
     return {}
   },
 
-  'Order/GetSingle': ({ params, db, now, caller }) => ({
-    orderInfo: orderRecord(db, ownOrder(db, params.orderid, callerId(caller), now), now),
+  'Order/GetSingle': ({ params, db, now, requireUser }) => ({
+    orderInfo: orderRecord(db, ownOrder(db, params.orderid, requireUser(), now), now),
   }),
 
   'Order/GetOrdersPageList': ({ params, db, now }) => {
@@ -254,15 +248,15 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
     return { orderList: page.map((row) => orderRecord(db, row, now)), pageCount }
   },
 
-  'Order/CancelOrder': ({ params, db, now, caller }) => {
-    const row = ownOrder(db, params.orderid, callerId(caller), now)
+  'Order/CancelOrder': ({ params, db, now, requireUser }) => {
+    const row = ownOrder(db, params.orderid, requireUser(), now)
     const cancelled = db.prepare('UPDATE orders SET Cancelled = 1 WHERE OrderID = ? AND OrderState = 0 AND PaidAt IS NULL').run(row.OrderID)
     if (cancelled.changes !== 1) refuse('订单已支付，不能取消')
     return {}
   },
 
-  'Order/PayBackOrder': ({ params, db, now, caller }) => {
-    const row = ownOrder(db, params.orderid, callerId(caller), now)
+  'Order/PayBackOrder': ({ params, db, now, requireUser }) => {
+    const row = ownOrder(db, params.orderid, requireUser(), now)
     const asked = db
       .prepare('UPDATE orders SET OrderState = -2, RefundAt = ?, RefundDoneAt = ? WHERE OrderID = ? AND OrderState = 5')
       .run(now, refundReviewEnd(now), row.OrderID)
@@ -270,26 +264,26 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
     return {}
   },
 
-  'Order/GetOrderDetails': ({ params, db, now, caller }) => {
-    const row = ownOrder(db, params.id, callerId(caller), now)
+  'Order/GetOrderDetails': ({ params, db, now, requireUser }) => {
+    const row = ownOrder(db, params.id, requireUser(), now)
     return { order: orderRecord(db, row, now), orderGoodsList: orderGoods(db, row.OrderID) }
   },
 
-  'Order/GetCourierLocation': ({ params, db, now, caller }) => {
-    const row = ownOrder(db, params.orderid, callerId(caller), now)
+  'Order/GetCourierLocation': ({ params, db, now, requireUser }) => {
+    const row = ownOrder(db, params.orderid, requireUser(), now)
     return { location: orderRecord(db, row, now).Location }
   },
 
-  'Order/GetCommentOrderInfo': ({ params, db, now, caller }) => {
-    const row = ownOrder(db, params.orderid, callerId(caller), now)
+  'Order/GetCommentOrderInfo': ({ params, db, now, requireUser }) => {
+    const row = ownOrder(db, params.orderid, requireUser(), now)
     if (row.OrderState === 6) refuse('订单已评价')
     if (row.OrderState !== 5) refuse('订单送达后才能评价')
     const { OrderID, CourierID, CourierName, CloseTime, LogoUrl, ShopName } = orderRecord(db, row, now)
     return { orderInfo: { OrderID, CourierID, CourierName, CloseTime, LogoUrl, ShopName } }
   },
 
-  'ShopComments/SaveOrderComment': ({ params, db, now, caller }) => {
-    const userId = callerId(caller)
+  'ShopComments/SaveOrderComment': ({ params, db, now, requireUser }) => {
+    const userId = requireUser()
     const row = ownOrder(db, params.OrderID, userId, now)
     if (![1, 2].includes(params.CourierScore)) refuse('请选择骑手评价')
     if (![1, 2].includes(params.Score)) refuse('请选择商户评价')

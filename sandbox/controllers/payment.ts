@@ -9,14 +9,9 @@ import { AMOUNT_MISMATCH, amountDue, isPayKind, ownPayable, pay, payableRecord, 
 
 type PaymentOperations = OperationsOf<'Payment'> | 'Engagement/GetPayInfo' | 'Running/GetPayInfo' | 'UserMember/GetOrderInfo'
 
-function callerId(caller: { userid: number } | null): number {
-  if (!caller || caller.userid <= 0) refuse('请先登录')
-  return caller.userid
-}
-
 export const payment: HandlerTable<PaymentOperations> = {
-  'Payment/GetOrderInfo': ({ params, db, now, caller }) => {
-    const userId = callerId(caller)
+  'Payment/GetOrderInfo': ({ params, db, now, requireUser }) => {
+    const userId = requireUser()
     if (params.payType !== 'wxpay' && params.payType !== 'alipay') refuse('不支持的支付方式')
     if (!isPayKind(params.use)) refuse('不支持的支付类型')
     let due: { fen: number; subject: string }
@@ -46,5 +41,5 @@ export const payment: HandlerTable<PaymentOperations> = {
 
   'Engagement/GetPayInfo': ({ params, db }) => ({ orderInfo: payableRecord(ownPayable(db, 'app', params.id, params.userid)) }),
   'Running/GetPayInfo': ({ params, db }) => ({ orderInfo: payableRecord(ownPayable(db, 'run', params.id, params.userid)) }),
-  'UserMember/GetOrderInfo': ({ params, db, caller }) => ({ orderInfo: payableRecord(ownPayable(db, 'member', params.id, callerId(caller))) }),
+  'UserMember/GetOrderInfo': ({ params, db, requireUser }) => ({ orderInfo: payableRecord(ownPayable(db, 'member', params.id, requireUser())) }),
 }

@@ -20,7 +20,7 @@ const TOO_MANY_PIXELS = '图片尺寸过大'
 const QUOTA_FULL = '上传的图片已达上限'
 
 /** Stores a picture of the caller under `uploadDir/<yyyy>/<random>.<ext>`, as sent: nothing is decoded or re-encoded. */
-export async function storePicture({ file, db, now, uploadDir, caller }: UploadContext): Promise<string> {
+export async function storePicture({ file, db, now, uploadDir, requireUser }: UploadContext): Promise<string> {
   if (file.size > MAX_UPLOAD_BYTES) refuse(TOO_LARGE)
   const bytes = new Uint8Array(await file.arrayBuffer())
   // A file without a readable size in its header is no picture we could ever show.
@@ -28,7 +28,7 @@ export async function storePicture({ file, db, now, uploadDir, caller }: UploadC
   if (!header) refuse(NOT_AN_IMAGE)
   if (exceedsPixelLimit(header)) refuse(TOO_MANY_PIXELS)
 
-  const owner = caller!.userid
+  const owner = requireUser()
   const stored = db.prepare('SELECT count(*) AS files, coalesce(sum(Bytes), 0) AS bytes FROM uploads WHERE UserID = ?').get(owner) as {
     files: number
     bytes: number

@@ -15,18 +15,15 @@ export const user: HandlerTable<Exclude<OperationsOf<'User'>, AddressOperation |
     return { hotWords: hotWords(db, area.AreaID) }
   },
 
-  'User/GetUserInfo': ({ params, db }) => {
-    if (params.userid <= 0) refuse('请先登录')
-    return { userinfo: accountInfo(db, params.userid) }
-  },
+  'User/GetUserInfo': ({ db, requireUser }) => ({ userinfo: accountInfo(db, requireUser()) }),
 
   // A second call for the same goods takes it out of the favourites again.
-  'User/InsertFavorite': ({ params, db, now }) => {
-    if (params.userid <= 0) refuse('请先登录')
+  'User/InsertFavorite': ({ params, db, now, requireUser }) => {
+    const userId = requireUser()
     const known = db.prepare('SELECT 1 FROM goods WHERE GoodsID = ? AND ShopID = ?').get(params.goodsid, params.shopid)
     if (!known) refuse('商品不存在')
-    const removed = db.prepare('DELETE FROM favorites WHERE UserID = ? AND GoodsID = ?').run(params.userid, params.goodsid).changes > 0
-    if (!removed) db.prepare('INSERT INTO favorites (UserID, GoodsID, ShopID, AddedAt) VALUES (?, ?, ?, ?)').run(params.userid, params.goodsid, params.shopid, now)
+    const removed = db.prepare('DELETE FROM favorites WHERE UserID = ? AND GoodsID = ?').run(userId, params.goodsid).changes > 0
+    if (!removed) db.prepare('INSERT INTO favorites (UserID, GoodsID, ShopID, AddedAt) VALUES (?, ?, ?, ?)').run(userId, params.goodsid, params.shopid, now)
     return { hasFav: !removed }
   },
 }
