@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../app.ts'
-import { openDatabase, SCHEMA_VERSION } from './index.ts'
+import { openDatabase, SCHEMA_DOMAINS, SCHEMA_VERSION } from './index.ts'
 
 const NOW = Date.UTC(2025, 5, 1, 4, 0, 0)
 let dir: string
@@ -48,6 +48,11 @@ describe('the store file and its schema version', () => {
     } finally {
       db.close()
     }
+  })
+
+  it('creates the tables of every domain file in schema/', () => {
+    const files = readdirSync(new URL('./schema/', import.meta.url)).map((name) => name.replace(/\.sql$/, ''))
+    expect([...SCHEMA_DOMAINS].sort()).toEqual(files.sort())
   })
 
   it('keeps the data of a store of the current version', () => {

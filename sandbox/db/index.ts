@@ -4,13 +4,21 @@ import { seedDatabase } from './seed/index.ts'
 
 export type Db = Database.Database
 
-const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
+/**
+ * The store's tables by domain, one file each in schema/, created in this order.
+ * Column names follow the records the user API sends, so rows can be answered as
+ * they are. Every REAL column holds a finite number: CHECK (abs(x) < 1e12) refuses
+ * an infinity (a NaN is stored as NULL, which NOT NULL refuses). Money is in yuan.
+ */
+export const SCHEMA_DOMAINS = ['areas', 'accounts', 'shops', 'adverts', 'orders', 'payments', 'userCentre', 'content']
+
+const schema = SCHEMA_DOMAINS.map((domain) => readFileSync(new URL(`./schema/${domain}.sql`, import.meta.url), 'utf8')).join('\n')
 
 /**
- * The version of schema.sql, kept in the store's `PRAGMA user_version`. Bump it with
- * every change to schema.sql: a store of another version (say a .data/ database made
- * by older code) is then dropped, re-created and re-seeded when opened, instead of
- * failing on a table or column it lacks. Uploads live outside the store and stay.
+ * The version of the schema, kept in the store's `PRAGMA user_version`. Bump it with
+ * every change to a file in schema/: a store of another version (say a .data/ database
+ * made by older code) is then dropped, re-created and re-seeded when opened, instead
+ * of failing on a table or column it lacks. Uploads live outside the store and stay.
  */
 export const SCHEMA_VERSION = 10
 
