@@ -2,9 +2,7 @@
 // sends, and what every screen would otherwise repeat — timers that stop when
 // the page closes, "only the latest answer counts", the login gate, and paged
 // lists wired to the page's load, pull-down and reach-bottom events.
-import { reactive } from 'vue'
 import type { FrameService } from './frame'
-import { firstProblem, type FormChecks, type SendOutcome } from './forms'
 import type { Query } from './address'
 import type { LoginInfo } from './records'
 import type { PageName } from './pages'
@@ -43,8 +41,6 @@ export abstract class Screen<Q extends object = Query> {
   private readonly timers = new Set<RunningTimer>()
   private readonly lists: WiredList[] = []
   private readonly turns = new Map<string, number>()
-  /** The kinds of one-at-a-time work running (or done for good); reactive, so a view can disable its button. */
-  private readonly running = reactive(new Set<string>())
   private unloaded = false
 
   constructor(protected readonly frame: FrameService) {}
@@ -143,40 +139,6 @@ export abstract class Screen<Q extends object = Query> {
     const turn = (this.turns.get(kind) ?? 0) + 1
     this.turns.set(kind, turn)
     return () => !this.unloaded && this.turns.get(kind) === turn
-  }
-
-  // ---- Forms ----
-
-  /** Whether one-at-a-time work of this kind is running, or is done for good. */
-  isBusy(kind = 'submit'): boolean {
-    return this.running.has(kind)
-  }
-
-  /**
-   * Runs `task` unless work of the same kind is running: a tap meanwhile is
-   * dropped. A task that answers 'done' keeps the kind locked for good.
-   */
-  protected async oneAtATime(task: () => Promise<unknown>, kind = 'submit'): Promise<void> {
-    if (this.running.has(kind)) return
-    this.running.add(kind)
-    let outcome: unknown
-    try {
-      outcome = await task()
-    } finally {
-      if (outcome !== 'done') this.running.delete(kind)
-    }
-  }
-
-  /**
-   * A form's one submit path: one at a time; the checks in order, the first one
-   * that fails shown as a toast with nothing sent; then `send`.
-   */
-  protected submitForm<T>(form: T, checks: FormChecks<T>, send: () => Promise<SendOutcome>, kind = 'submit'): Promise<void> {
-    return this.oneAtATime(async () => {
-      const problem = firstProblem(checks, form)
-      if (problem) return this.frame.msg(problem)
-      return send()
-    }, kind)
   }
 
   // ---- Login gate ----

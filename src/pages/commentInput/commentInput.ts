@@ -1,12 +1,11 @@
 // The order rating: the rider good or bad, and the shop good or bad with a
 // text and up to three pictures; the shop rating becomes one of the shop's comments.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import { PictureAttachment } from '@/frame/pictureAttachment'
-import type { FormChecks } from '@/frame/forms'
+import { FormScreen, type FormChecks } from '@/frame/forms'
 import type { CommentOrderInfo } from '@/frame/records'
 
 export const THANKS_TEXT = '感谢您的意见！'
@@ -26,7 +25,7 @@ const COMMENT_CHECKS: FormChecks<{ CourierScore: Rating; Score: Rating; CommentC
   { fails: (c) => c.CommentContent === '', message: '请输入评价内容' },
 ]
 
-export class CommentInputScreen extends Screen<QueryOf<'commentInput'>> {
+export class CommentInputScreen extends FormScreen<QueryOf<'commentInput'>> {
   data = reactive({
     orderInfo: null as CommentOrderInfo | null,
     commentInfo: { OrderID: 0, CourierID: 0, CourierScore: 0 as Rating, Score: 0 as Rating, CommentContent: '', UploadPic: '' },

@@ -1,10 +1,9 @@
 // The address book's form: a new address or an existing one, its place picked
 // on the map, checked in a fixed order before it is saved.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { isMobileNumber } from '@/frame/checks'
-import { firstProblem, type FormChecks } from '@/frame/forms'
+import { FormScreen, firstProblem, type FormChecks } from '@/frame/forms'
 import { handBack } from '@/frame/handBack'
 import type { AddressRecord } from '@/frame/records'
 
@@ -24,7 +23,7 @@ export function emptyAddress(addressId: number, userId: number): AddressRecord {
   return { AddressID: addressId, UserID: userId, Address: '', AddressDetail: '', UserName: '', CellPhone: '', LocationPoint: '', IsDefault: false }
 }
 
-export class UserAddressInputScreen extends Screen<QueryOf<'userAddressInput'>> {
+export class UserAddressInputScreen extends FormScreen<QueryOf<'userAddressInput'>> {
   data = reactive({
     address: emptyAddress(0, 0),
   })

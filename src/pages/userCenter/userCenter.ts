@@ -2,9 +2,8 @@
 // the wallet, the VIP banner, the personal screens, the service phone, the
 // password change and the logout. It needs a logged-in user.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
-import { firstProblem, type FormChecks } from '@/frame/forms'
+import { FormScreen, firstProblem, type FormChecks } from '@/frame/forms'
 import { SERVER_ERROR_TEXT } from '@/frame/http'
 import { pictureAddress } from '@/frame/pictures'
 import type { PageAddress } from '@/frame/navigator'
@@ -57,7 +56,7 @@ const emptyUser = (login: LoginInfo | null): UserCenterUser => ({
   AccountBalance: 0,
 })
 
-export class UserCenterScreen extends Screen<QueryOf<'userCenter'>> {
+export class UserCenterScreen extends FormScreen<QueryOf<'userCenter'>> {
   data = reactive({
     userInfo: emptyUser(null),
     mileLevel: null as MileLevel | null,

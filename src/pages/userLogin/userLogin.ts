@@ -3,7 +3,7 @@
 // A password login returns to the page that sent the user here; four failures
 // in a row lock the button for 20 seconds.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
+import { FormScreen } from '@/frame/forms'
 import { loginReturn, type QueryOf } from '@/frame/address'
 import { SERVER_ERROR_TEXT } from '@/frame/http'
 import type { LoginInfo } from '@/frame/records'
@@ -20,7 +20,7 @@ export const MAX_ATTEMPTS = 4
 /** How long the lock lasts after the last failure, in seconds. */
 export const LOCK_SECONDS = 20
 
-export class UserLoginScreen extends Screen<QueryOf<'userLogin'>> {
+export class UserLoginScreen extends FormScreen<QueryOf<'userLogin'>> {
   data = reactive({
     userName: '',
     userPwd: '',

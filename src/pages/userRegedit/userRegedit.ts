@@ -2,9 +2,8 @@
 // (the inviter's UserID, filled in from the invitation link), or a WeChat or QQ
 // identity. Ends logged in on the home screen.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
-import { firstProblem, type FormChecks } from '@/frame/forms'
+import { FormScreen, firstProblem, type FormChecks } from '@/frame/forms'
 import type { AnswerOf } from '@/frame/operations'
 import type { LoginProviderName } from '@/platform/types'
 import { loginWithProvider } from '@/account/providerLogin'
@@ -15,7 +14,7 @@ export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20
 export const REG_CODE_MAX = 6
 
-export class UserRegeditScreen extends Screen<QueryOf<'userRegedit'>> {
+export class UserRegeditScreen extends FormScreen<QueryOf<'userRegedit'>> {
   data = reactive({
     form: { userName: '', userPwd: '', regCode: '', AreaID: null as number | null },
     /** Consent to the privacy notice. */

@@ -1,10 +1,10 @@
 // Password reset: a code by SMS to the account's mobile number, then a new
 // password; ends logged in on the home screen.
 import { reactive } from 'vue'
-import { Screen, type Timer } from '@/frame/screen'
+import type { Timer } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { isMobileNumber } from '@/frame/checks'
-import type { FormChecks } from '@/frame/forms'
+import { FormScreen, type FormChecks } from '@/frame/forms'
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60
@@ -14,7 +14,7 @@ export const HOME_AFTER_MS = 1500
 const PHONE_CHECKS: FormChecks<{ phoneNum: string }> = [{ fails: (d) => !isMobileNumber(d.phoneNum), message: '手机号码不正确' }]
 const PASSWORD_CHECKS: FormChecks<{ newPwd: string }> = [{ fails: (d) => !d.newPwd, message: '请输入新密码' }]
 
-export class UserResetPassWordScreen extends Screen<QueryOf<'userResetPassWord'>> {
+export class UserResetPassWordScreen extends FormScreen<QueryOf<'userResetPassWord'>> {
   data = reactive({
     phoneNum: '',
     inputCode: '',
