@@ -10,24 +10,15 @@ import { money, toFen } from '@/frame/format'
 import type { RequestResult } from '@/frame/http'
 import type { AccountInfo, LoginInfo, PayableOrder } from '@/frame/records'
 import type { FrameService } from '@/frame/frame'
-import { ProviderCancelled } from '@/platform/types'
 import { payTimeLeft } from '@/orders/orderRules'
+import { payThroughProvider } from '@/payments/providerPayment'
+import type { PayWay } from '@/payments/payWays'
 
 export type PayFor = 'goods' | 'app' | 'run' | 'member'
 export type PayType = 'account' | 'wxpay' | 'alipay'
 
-/** One way to pay as the screen lists it; a muted one (a balance too small) still takes the tap and says why. */
-export interface PayWay {
-  value: PayType
-  label: string
-  icon: string
-  muted: boolean
-  chosen: boolean
-}
-
 export const PAID_TEXT = '支付成功！'
 export const BALANCE_SHORT_TEXT = '余额不足！'
-export const PAY_FAILED_TEXT = '支付失败'
 export const UNKNOWN_KIND_TEXT = '支付类型有误'
 
 /** After the time is up, the kind's destination follows this much later. */
@@ -139,8 +130,8 @@ export class OrderPaymentScreen extends Screen<QueryOf<'orderPayment'>> {
     return (this.balanceCovers ? '可用余额(' : '余额不足(') + money(info.ChargeBalance) + ')'
   }
 
-  get payWays(): PayWay[] {
-    const ways: Omit<PayWay, 'chosen'>[] = [
+  get payWays(): PayWay<PayType>[] {
+    const ways: Omit<PayWay<PayType>, 'chosen'>[] = [
       { value: 'account', label: this.balanceText, icon: '/static/balance.png', muted: !this.balanceCovers },
       { value: 'wxpay', label: '微信', icon: '/static/wxlogo.png', muted: false },
       { value: 'alipay', label: '支付宝', icon: '/static/zfblogo.png', muted: false },
@@ -179,23 +170,8 @@ export class OrderPaymentScreen extends Screen<QueryOf<'orderPayment'>> {
   }
 
   /** True when the provider reports the payment made; another completion shows nothing. */
-  private async payThroughProvider(payFor: PayFor, provider: 'wxpay' | 'alipay', user: LoginInfo): Promise<boolean> {
+  private payThroughProvider(payFor: PayFor, provider: 'wxpay' | 'alipay', user: LoginInfo): Promise<boolean> {
     const order = this.data.orderInfo
-    const params = { use: payFor, id: order.OrderID, total: Number(order.OrderTotal), payType: provider, areaid: user.AreaId, userid: user.UserID }
-    const result = await this.frame.http.Get('Payment/GetOrderInfo', params, false)
-    if (result.kind !== 'success') return false
-    if (result.answer.err) {
-      this.frame.msg(result.answer.err)
-      return false
-    }
-    try {
-      // WeChat Pay takes its parameters as an object; Alipay its order text unchanged.
-      const orderInfo: unknown = provider === 'wxpay' ? JSON.parse(result.answer.orderInfo) : result.answer.orderInfo
-      return (await this.frame.platform.payments.requestPayment(provider, orderInfo)) === 'paid'
-    } catch (error) {
-      if (!(error instanceof ProviderCancelled)) this.frame.platform.log.error('provider payment failed', provider, error)
-      this.frame.msg(PAY_FAILED_TEXT)
-      return false
-    }
+    return payThroughProvider(this.frame, { use: payFor, id: order.OrderID, total: Number(order.OrderTotal), payType: provider, areaid: user.AreaId, userid: user.UserID })
   }
 }
