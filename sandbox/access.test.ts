@@ -25,7 +25,7 @@ describe('token refresh', () => {
     expect(r).toMatchObject({ state: 101, userid: 1 })
     const info = await t.get('User/GetUserInfo', { userid: 1 }, r.token)
     expect(info.state).toBe(101)
-    expect(info.userinfo.UserName).toBe('zhangsan')
+    expect(info.userinfo.UserName).toBe('张三')
   })
 
   it.each([
@@ -158,7 +158,8 @@ describe('account info', () => {
   it('answers the signed-in user’s account with its profile fields', async () => {
     const { token } = await t.login('lisi')
     const { userinfo } = await t.get('User/GetUserInfo', { userid: 2 }, token)
-    expect(userinfo).toMatchObject({ UserID: 2, UserName: 'lisi', NickName: '李四', Sex: 2, CellPhone: '15967388888' })
+    // UserName is the legal name of the accreditation, not the login name.
+    expect(userinfo).toMatchObject({ UserID: 2, UserName: '李四', NickName: '李四', Sex: 2, CellPhone: '15967388888' })
     expect(userinfo.ChargeBalance).toBeGreaterThan(0)
     for (const field of ['Birthday', 'Tall', 'Education', 'Job', 'CardID', 'CardFaceUrl', 'CardBackUrl', 'Sign', 'BankCardID', 'BankUserName', 'AccountBalance', 'HeadUrl']) {
       expect(userinfo).toHaveProperty(field)

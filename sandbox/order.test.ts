@@ -202,12 +202,13 @@ describe('balance payment', () => {
     const second = await newOrder('lisi')
     const totals = [first.created.orderInfo.OrderTotal, second.created.orderInfo.OrderTotal]
     setBalance(first.userId, Math.max(...totals))
+    const { seeded } = t.sb.db.prepare('SELECT max(EntryID) AS seeded FROM balance_entries').get() as { seeded: number }
     const results = await Promise.all(
       [first, second].map((o) => t.post('Payment/PayUseAccount', { userid: o.userId, use: 'goods', orderid: o.created.orderInfo.OrderID }, o.token)),
     )
     expect(results.map((r) => r.state).sort()).toEqual([101, 102])
     expect(results.find((r) => r.state === 102).err).toBe('余额不足')
-    const entries = t.sb.db.prepare('SELECT Amount, Balance FROM balance_entries WHERE UserID = ?').all(first.userId) as Array<{ Amount: number; Balance: number }>
+    const entries = t.sb.db.prepare('SELECT Amount, Balance FROM balance_entries WHERE UserID = ? AND EntryID > ?').all(first.userId, seeded) as Array<{ Amount: number; Balance: number }>
     expect(entries).toHaveLength(1)
     expect(entries.every((e) => e.Balance >= 0)).toBe(true)
     expect(await balanceOf(first.userId, first.token)).toBe(entries[0].Balance)

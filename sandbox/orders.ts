@@ -87,7 +87,9 @@ export function advance(db: Db, row: OrderRow, now: number): OrderRow {
     db.transaction(() => {
       const granted = db.prepare('UPDATE orders SET OrderState = -1 WHERE OrderID = ? AND OrderState = -2').run(row.OrderID)
       // What was collected is refunded, whatever the order's total says.
-      if (granted.changes === 1) changeBalance(db, row.UserID, toFen(row.PaidAmount ?? 0), 'refund', row.OrderID, row.RefundDoneAt!)
+      if (granted.changes === 1) {
+        changeBalance(db, row.UserID, toFen(row.PaidAmount ?? 0), 'refund', row.OrderID, `订单退款：${shopOf(db, row.ShopID)?.ShopName ?? ''}`, row.RefundDoneAt!)
+      }
     })()
     row = { ...row, OrderState: -1 }
   }
@@ -168,22 +170,25 @@ export const toFen = (yuan: number) => Math.round(yuan * 100)
 export const toYuan = (fen: number) => fen / 100
 
 /**
- * Adds `amountFen` (negative for a payment) to the user's spending balance and
- * writes the ledger entry; refuses, changing nothing, when the balance would go
- * below zero. Runs inside the caller's transaction.
+ * Adds `amountFen` (negative for a payment) to the user's recharge balance and
+ * writes the ledger entry with the `reason` the expense history shows; refuses,
+ * changing nothing, when the balance would go below zero. Runs inside the caller's
+ * transaction. (The earnings have their ledger in wallet.ts.)
  */
-export function changeBalance(db: Db, userId: number, amountFen: number, kind: string, orderId: number, now: number): void {
+export function changeBalance(db: Db, userId: number, amountFen: number, kind: string, orderId: number, reason: string, now: number): void {
   const row = db.prepare('SELECT ChargeBalance FROM users WHERE UserID = ?').get(userId) as { ChargeBalance: number } | undefined
   if (!row) refuse('用户不存在')
+  if (!Number.isSafeInteger(amountFen)) refuse('金额有误')
   const after = toFen(row.ChargeBalance) + amountFen
   if (after < 0) refuse('余额不足')
   db.prepare('UPDATE users SET ChargeBalance = ? WHERE UserID = ?').run(toYuan(after), userId)
-  db.prepare('INSERT INTO balance_entries (UserID, Amount, Balance, PayKind, OrderID, AddTime) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO balance_entries (UserID, Amount, Balance, PayKind, OrderID, Reason, AddTime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     userId,
     toYuan(amountFen),
     toYuan(after),
     kind,
     orderId,
+    reason,
     now,
   )
 }

@@ -7,6 +7,7 @@ import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
 import { localText } from './localTime.ts'
 import { changeBalance, checkPayable, markOrderPaid, ORDER_NOT_FOUND, ownOrder, SHOP_CLOSED, shopOf, toFen } from './orders.ts'
+import { creditRecharge } from './wallet.ts'
 
 /** The pay kinds of the payment screen, and "charge", a recharge of the balance through a provider. */
 export type PayKind = 'goods' | 'app' | 'run' | 'member' | 'charge'
@@ -53,6 +54,9 @@ export function payableRecord(row: PayableRow): PayableOrder {
   return { OrderID: row.OrderID, OrderTotal: row.OrderTotal, AddTime: localText(row.AddTime), ShopName: row.ShopName }
 }
 
+/** How the expense history names a payment from the balance, before the payment's title. */
+const PAID_FROM_BALANCE: Record<Exclude<PayKind, 'charge'>, string> = { goods: '订单支付', app: '约会活动支付', run: '跑腿订单支付', member: '开通会员' }
+
 /** What is to be paid: the amount in fen and the payment's title. Refuses when the order cannot be paid now. */
 export function amountDue(db: Db, kind: PayKind, orderId: number, userId: number, now: number): { fen: number; subject: string } {
   if (kind === 'charge') refuse('充值金额由充值页面决定')
@@ -70,21 +74,21 @@ export function amountDue(db: Db, kind: PayKind, orderId: number, userId: number
 }
 
 /**
- * Records the payment of an order (for "charge": credits the balance of user
- * `orderId` with what the provider collected); from the balance, debits it
- * first. Refuses, changing nothing, when the order cannot be paid, the balance
- * does not cover it, or a provider collected other than the order's total now.
+ * Records the payment of an order (for "charge": credits recharge `orderId` with
+ * what the provider collected); from the balance, debits it first. Refuses,
+ * changing nothing, when the order cannot be paid, the balance does not cover it,
+ * or a provider collected other than the order's total now.
  */
 export function pay(db: Db, kind: PayKind, orderId: number, userId: number, payment: Payment, now: number): void {
   db.transaction(() => {
     if (kind === 'charge') {
-      if (payment.paidWith === 'account' || payment.collectedFen <= 0) refuse('充值金额有误')
-      changeBalance(db, userId, payment.collectedFen, 'charge', userId, now)
+      if (payment.paidWith === 'account') refuse('充值金额有误')
+      creditRecharge(db, orderId, userId, payment, now)
       return
     }
-    const { fen } = amountDue(db, kind, orderId, userId, now)
+    const { fen, subject } = amountDue(db, kind, orderId, userId, now)
     if (payment.paidWith === 'account') {
-      if (fen > 0) changeBalance(db, userId, -fen, kind, orderId, now)
+      if (fen > 0) changeBalance(db, userId, -fen, kind, orderId, `${PAID_FROM_BALANCE[kind]}：${subject}`, now)
     } else if (payment.collectedFen !== fen) {
       refuse(AMOUNT_MISMATCH)
     }

@@ -37,17 +37,19 @@ export function hotWords(db: Db, areaId: number): string[] {
 
 const LOGIN_FIELDS = 'UserID, NickName, HeadUrl, AreaId, PostCode, IsVerification, BBSState, IsMember, CellPhone, UserName'
 
-export function loginInfo(db: Db, userId: number): LoginInfo {
+/** The login record; its UserName is the login name (empty for an account made through a login provider). */
+export function loginInfo(db: Db, userId: number): LoginInfo & { UserName: string } {
   const row = db.prepare(`SELECT ${LOGIN_FIELDS} FROM users WHERE UserID = ?`).get(userId) as (LoginInfo & { UserName: string | null }) | undefined
   if (!row) refuse('用户不存在')
   return { ...row, UserName: row.UserName ?? '' }
 }
 
-const ACCOUNT_FIELDS = `UserID, ChargeBalance, AccountBalance, UserName, Sex, Birthday, Tall, Education, Job, CellPhone, CardID,
+// UserName is the legal name here (the accreditation's 真实姓名), not the login name.
+const ACCOUNT_FIELDS = `UserID, ChargeBalance, AccountBalance, RealName AS UserName, Sex, Birthday, Tall, Education, Job, CellPhone, CardID,
   CardFaceUrl, CardBackUrl, Sign, BankCardID, BankUserName, NickName, HeadUrl`
 
 export function accountInfo(db: Db, userId: number): AccountInfo {
-  const row = db.prepare(`SELECT ${ACCOUNT_FIELDS} FROM users WHERE UserID = ?`).get(userId) as (AccountInfo & { UserName: string | null }) | undefined
+  const row = db.prepare(`SELECT ${ACCOUNT_FIELDS} FROM users WHERE UserID = ?`).get(userId) as AccountInfo | undefined
   if (!row) refuse('用户不存在')
-  return { ...row, UserName: row.UserName ?? '' }
+  return row
 }

@@ -146,7 +146,7 @@ export const accountUser: HandlerTable<AccountUserOperation> = {
     const { n: memberNoteCount } = db.prepare('SELECT COUNT(*) AS n FROM member_privileges').get() as { n: number }
     const user = {
       ...login,
-      UserName: account.UserName || login.NickName || '',
+      UserName: login.UserName || login.NickName || '',
       HeadUrl: login.HeadUrl ?? '',
       MileageCount: km,
       ChargeBalance: account.ChargeBalance,

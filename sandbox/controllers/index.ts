@@ -2,6 +2,7 @@
 // one file exporting its operations' handlers, added here with one line.
 import type { HandlerTable } from '../api.ts'
 import { accountUser } from './account.ts'
+import { accreditation } from './accreditation.ts'
 import { addresses } from './addresses.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
@@ -14,6 +15,7 @@ import { shop } from './shop.ts'
 import { shopComments } from './shopComments.ts'
 import { uploader } from './uploader.ts'
 import { user } from './user.ts'
+import { wallet } from './wallet.ts'
 
 export const handlers: HandlerTable = {
   ...noAuthor,
@@ -28,5 +30,7 @@ export const handlers: HandlerTable = {
   ...user,
   ...addresses,
   ...accountUser,
+  ...wallet,
+  ...accreditation,
   ...uploader,
 }

@@ -23,6 +23,7 @@ import { localText } from '../localTime.ts'
 import { menuUnitFen } from '../menuPricing.ts'
 import { closeOpenPayments } from '../paymentProvider.ts'
 import { pointText } from '../rider.ts'
+import { isOwnUpload, uploadPath } from './uploader.ts'
 import { shopDiscounts } from './shop.ts'
 
 /** The menu keeps no weights: every item counts this many grams. */
@@ -134,11 +135,10 @@ const FILTERS: Record<number, (state: number) => boolean> = {
 
 /** Turns the rating's picture addresses into the upload paths kept with the comment: only the rater's own uploads; anything else is dropped. */
 function uploadPaths(db: Db, text: string, userId: number): string[] {
-  const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE Url = ? AND UserID = ?')
   return text
     .split(',')
-    .map((address) => /\/upload\/[\w./-]+$/.exec(address.trim())?.[0] ?? '')
-    .filter((path) => path !== '' && ownUpload.get(path, userId) !== undefined)
+    .map(uploadPath)
+    .filter((path) => isOwnUpload(db, path, userId))
     .slice(0, PICTURES_MAX)
 }
 

@@ -6,6 +6,7 @@ import { Refusal } from '../api.ts'
 import { toFen } from '../orders.ts'
 import { prepareProviderPayment } from '../paymentProvider.ts'
 import { AMOUNT_MISMATCH, amountDue, isPayKind, ownPayable, pay, payableRecord, rechargeFen } from '../payments.ts'
+import { checkInvoice, createRecharge } from '../wallet.ts'
 
 type PaymentOperations = OperationsOf<'Payment'> | 'Engagement/GetPayInfo' | 'Running/GetPayInfo' | 'UserMember/GetOrderInfo'
 
@@ -14,18 +15,25 @@ export const payment: HandlerTable<PaymentOperations> = {
     const userId = requireUser()
     if (params.payType !== 'wxpay' && params.payType !== 'alipay') refuse('不支持的支付方式')
     if (!isPayKind(params.use)) refuse('不支持的支付类型')
-    let due: { fen: number; subject: string }
     if (params.use === 'charge') {
+      // A recharge of the caller's own balance, with the invoice wanted for it; credited when the provider confirms it.
       if (params.id !== userId) refuse('无权访问')
-      due = { fen: rechargeFen(params.total), subject: '余额充值' }
-    } else {
-      try {
-        due = amountDue(db, params.use, params.id, userId, now)
-      } catch (e) {
-        // An order that cannot be paid (paid already, window over) is told in `err`.
-        if (e instanceof Refusal) return { err: e.err, orderInfo: '' }
-        throw e
-      }
+      const fen = rechargeFen(params.total)
+      const invoice = checkInvoice(params)
+      const provider = params.payType
+      const orderInfo = db.transaction(() => {
+        const rechargeId = createRecharge(db, userId, fen, invoice, now)
+        return prepareProviderPayment(db, { provider, kind: 'charge', orderId: rechargeId, userId, fen, subject: '余额充值', now })
+      })()
+      return { err: '', orderInfo }
+    }
+    let due: { fen: number; subject: string }
+    try {
+      due = amountDue(db, params.use, params.id, userId, now)
+    } catch (e) {
+      // An order that cannot be paid (paid already, window over) is told in `err`.
+      if (e instanceof Refusal) return { err: e.err, orderInfo: '' }
+      throw e
     }
     if (due.fen <= 0) return { err: '支付金额有误', orderInfo: '' }
     if (due.fen !== toFen(params.total)) return { err: AMOUNT_MISMATCH, orderInfo: '' }

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { refuse, type HandlerTable, type OperationsOf, type UploadContext } from '../api.ts'
+import type { Db } from '../db/index.ts'
 import { exceedsPixelLimit, pictureHeader } from '../pictureHeader.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -42,6 +43,16 @@ export async function storePicture({ file, db, now, uploadDir, requireUser }: Up
   writeFileSync(join(uploadDir, year, name), bytes, { flag: 'wx' })
   db.prepare('INSERT INTO uploads (Url, UserID, Bytes, CreatedAt) VALUES (?, ?, ?, ?)').run(url, owner, bytes.length, now)
   return url
+}
+
+/** The upload path (/upload/...) of a picture address as the client holds it (made absolute on the server base); empty for anything else. */
+export function uploadPath(address: string): string {
+  return /\/upload\/[\w./-]+$/.exec(address.trim())?.[0] ?? ''
+}
+
+/** Whether `path` is a picture the user uploaded (drawn pictures, and other users' uploads, are not). */
+export function isOwnUpload(db: Db, path: string, userId: number): boolean {
+  return path !== '' && db.prepare('SELECT 1 FROM uploads WHERE Url = ? AND UserID = ?').get(path, userId) !== undefined
 }
 
 /** Any picture upload: the body limit and its refusal. */

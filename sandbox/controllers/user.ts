@@ -2,10 +2,11 @@
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 import type { AccountUserOperation } from './account.ts'
 import type { AddressOperation } from './addresses.ts'
+import type { WalletOperation } from './wallet.ts'
 import { accountInfo, findServiceArea, hotWords } from '../store.ts'
 
-// The address book and the account operations of the user centre have files of their own.
-export const user: HandlerTable<Exclude<OperationsOf<'User'>, AddressOperation | AccountUserOperation>> = {
+// The address book, the account operations of the user centre, the wallet and the accreditation have files of their own.
+export const user: HandlerTable<Exclude<OperationsOf<'User'>, AddressOperation | AccountUserOperation | WalletOperation | 'User/SaveUserAuthor'>> = {
   'User/ChangeUserArea': ({ params, db }) => {
     const area = findServiceArea(db, params.areaid)
     if (!area) refuse('服务区域不存在')

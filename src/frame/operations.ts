@@ -10,10 +10,12 @@ import type {
   AddressRecord,
   Advert,
   AreaRecord,
+  AreaSetting,
   CommentOrderInfo,
   DiscountPeriod,
   EliteShop,
   Envelope,
+  ExpenseRecord,
   GoodsItem,
   LoginInfo,
   MenuClass,
@@ -22,6 +24,7 @@ import type {
   OrderGoodsLine,
   OrderRecord,
   PayableOrder,
+  RechargeRecord,
   RushGoods,
   SearchShop,
   ShopClass,
@@ -31,6 +34,7 @@ import type {
   ShopSummary,
   TimeDiscountShop,
   UserCenterUser,
+  WithdrawalRecord,
 } from './records'
 
 /** A parameter's kind; a trailing "?" makes it optional (left out when null). */
@@ -227,6 +231,51 @@ export const operations = {
   'User/ChangeHeadPhoto': { method: 'UPLOAD', params: { userid: 'number' }, answer: fields<{ url: string }>() },
   'Uploader/SaveFile': { method: 'UPLOAD', params: {}, answer: fields<{ url: string }>() },
 
+  // Identity accreditation: the whole form record goes back, `bindBank` "true" or "false";
+  // the server holds it for review, and IsVerification of the login record follows the approval.
+  'User/SaveUserAuthor': {
+    method: 'POST',
+    params: {
+      UserID: 'number',
+      UserName: 'text',
+      Sex: 'number',
+      Birthday: 'text',
+      Tall: 'text',
+      Education: 'text',
+      Job: 'text',
+      CellPhone: 'text',
+      CardID: 'text',
+      CardFaceUrl: 'text',
+      CardBackUrl: 'text',
+      Sign: 'text',
+      BankCardID: 'text?',
+      BankUserName: 'text?',
+      bindBank: 'text',
+    },
+    answer: envelopeOnly,
+  },
+
+  // Wallet: the two money pots are the caller's own. The transfer moves the whole
+  // earnings into the recharge balance; a withdrawal applies for the whole earnings.
+  'User/AmountToRecharge': { method: 'POST', params: { userid: 'number' }, answer: envelopeOnly },
+  'User/WithdrawalApply': { method: 'POST', params: { userid: 'number', amount: 'number', areaid: 'number' }, answer: envelopeOnly },
+  'Shop/GetAreaSetting': { method: 'GET', params: { areaid: 'number' }, answer: fields<{ areaSetting: AreaSetting }>() },
+  'User/GetUserExpenseList': {
+    method: 'GET',
+    params: { ...paging, userid: 'number' },
+    answer: fields<{ expenseList: ExpenseRecord[]; pageCount: number }>(),
+  },
+  'User/GetUserRechargeList': {
+    method: 'GET',
+    params: { ...paging, userid: 'number' },
+    answer: fields<{ rechargeList: RechargeRecord[]; pageCount: number }>(),
+  },
+  'User/GetUserWithdrawalList': {
+    method: 'GET',
+    params: { ...paging, userid: 'number' },
+    answer: fields<{ withdrawalList: WithdrawalRecord[]; pageCount: number }>(),
+  },
+
   // Ordering. `json` is the JSON text of [{ GoodsID, BuyCount }] in cart order.
   'Order/CreateNewOrder': {
     method: 'POST',
@@ -270,9 +319,20 @@ export const operations = {
 
   // Payment. `use` is the pay kind: "goods", "app", "run", "member", or "charge" for a recharge.
   // `err` is empty when the provider payment can be made; `orderInfo` is handed to the provider unread.
+  // A recharge ("charge") may carry the invoice wanted for it: title, tax number, mailing address.
   'Payment/GetOrderInfo': {
     method: 'GET',
-    params: { use: 'text', id: 'number', total: 'number', payType: 'text', areaid: 'number?', userid: 'number?' },
+    params: {
+      use: 'text',
+      id: 'number',
+      total: 'number',
+      payType: 'text',
+      areaid: 'number?',
+      userid: 'number?',
+      ToketTitle: 'text?',
+      LicenseNo: 'text?',
+      Address: 'text?',
+    },
     answer: fields<{ err: string; orderInfo: string }>(),
   },
   'Payment/PayUseAccount': { method: 'POST', params: { userid: 'number', use: 'text', orderid: 'number' }, answer: envelopeOnly },

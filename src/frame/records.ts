@@ -49,6 +49,45 @@ export interface AccountInfo {
   [field: string]: unknown
 }
 
+/** A movement of the recharge balance: positive for money in (a recharge, a refund), negative for money out. */
+export interface ExpenseRecord {
+  ExpenseID: number
+  /** Time text as the server writes it. */
+  AddTime: string
+  TotalPrice: number
+  ExpenseReason: string
+}
+
+/** A recharge of the balance through a payment provider. */
+export interface RechargeRecord {
+  RechargeID: number
+  AddTime: string
+  RechargeAmount: number
+}
+
+/** An application to pay out the distribution earnings. */
+export interface WithdrawalRecord {
+  WithdrawalID: number
+  AddTime: string
+  /** 0 while it is being settled ("结算中"), otherwise settled. */
+  State: number
+  /** Shown exactly as sent. */
+  Amount: number | string
+}
+
+/** The rules of a service area for earnings: withdrawal minimum and fee, the two distribution percentages. */
+export interface AreaSetting {
+  AreaID: number
+  /** The smallest earnings amount, in yuan, that may be withdrawn. */
+  CashOutBase: number
+  /** The fee in percent deducted from each withdrawal. */
+  CashDeduction: number
+  /** Percent of each paid order of a user this user invited, credited to this user's earnings. */
+  FirstLevelSaler: number
+  /** The same for orders of users invited by those invitees. */
+  SecondLevelSaler: number
+}
+
 /** The user record of the user centre: the login record with the profile and balances shown there. */
 export interface UserCenterUser extends LoginInfo {
   UserName: string

@@ -1,10 +1,10 @@
 -- Accounts and signing in: users with their profiles and balances, the login
 -- providers' accounts and codes, tokens, password tries, SMS codes, invitations,
--- the users' uploads and the service's messages to them.
+-- the users' uploads, the service's messages to them and their identity accreditations.
 
 CREATE TABLE IF NOT EXISTS users (
   UserID          INTEGER PRIMARY KEY,
-  UserName        TEXT UNIQUE,
+  UserName        TEXT UNIQUE,             -- the login name
   UserNameKey     TEXT UNIQUE,             -- the name as names are compared: NFKC, lower case (userNames.ts)
   PwdHash         TEXT,                    -- "scrypt$<salt hex>$<key hex>", null for provider accounts
   NickName        TEXT    NOT NULL DEFAULT '',
@@ -26,8 +26,9 @@ CREATE TABLE IF NOT EXISTS users (
   Sign            TEXT    NOT NULL DEFAULT '',
   BankCardID      TEXT    NOT NULL DEFAULT '',
   BankUserName    TEXT    NOT NULL DEFAULT '',
-  ChargeBalance   REAL    NOT NULL DEFAULT 0 CHECK (abs(ChargeBalance) < 1e12),
-  AccountBalance  REAL    NOT NULL DEFAULT 0 CHECK (abs(AccountBalance) < 1e12),
+  RealName        TEXT    NOT NULL DEFAULT '',  -- the legal name as on the identity card, from the accreditation form
+  ChargeBalance   REAL    NOT NULL DEFAULT 0 CHECK (ChargeBalance >= 0 AND ChargeBalance < 1e12),    -- the recharge balance; its ledger is balance_entries
+  AccountBalance  REAL    NOT NULL DEFAULT 0 CHECK (AccountBalance >= 0 AND AccountBalance < 1e12),  -- distribution earnings; their ledger is earning_entries
   FreeDeliveries  INTEGER NOT NULL DEFAULT 0,  -- free deliveries earned by sharing, one used per paid order
   CreatedAt       INTEGER NOT NULL DEFAULT 0
 );
@@ -111,3 +112,21 @@ CREATE TABLE IF NOT EXISTS invitations (
 );
 CREATE INDEX IF NOT EXISTS invitations_inviter ON invitations (InviterID);
 CREATE INDEX IF NOT EXISTS invitations_second ON invitations (SecondInviterID);
+
+-- Identity accreditations as submitted for review. The profile itself is saved on the
+-- user at once; IsVerification of the user turns 1 when a submission is approved (the
+-- development review page, devReview.ts). A newer submission replaces one still waiting.
+CREATE TABLE IF NOT EXISTS accreditations (
+  AccreditationID  INTEGER PRIMARY KEY,
+  UserID           INTEGER NOT NULL REFERENCES users (UserID),
+  RealName         TEXT    NOT NULL,
+  Sex              INTEGER NOT NULL,
+  Birthday         TEXT    NOT NULL,         -- yyyy-MM-dd
+  CardID           TEXT    NOT NULL,         -- 17 digits and a digit or X
+  CardFaceUrl      TEXT    NOT NULL,         -- upload paths of the card's two sides
+  CardBackUrl      TEXT    NOT NULL,
+  State            INTEGER NOT NULL DEFAULT 0,  -- 0 waiting for review, 1 approved
+  SubmittedAt      INTEGER NOT NULL,
+  ReviewedAt       INTEGER
+);
+CREATE INDEX IF NOT EXISTS accreditations_user ON accreditations (UserID, State);

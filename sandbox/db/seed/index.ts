@@ -12,8 +12,9 @@ import { seedPrivacy } from './privacy.ts'
 import { seedShops } from './shops.ts'
 import { seedStorefronts } from './storefronts.ts'
 import { seedUserCentre } from './userCentre.ts'
+import { seedWallet } from './wallet.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedPrivacy, seedUserCentre]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedPrivacy, seedUserCentre]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {
