@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { comment } from '@/frame/testing/fixtures'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import type { HttpRequest } from '@/platform/types'
 import { CommentScreen } from './comment'
 
@@ -13,13 +13,11 @@ function commentsAnswer(req: HttpRequest) {
 }
 
 async function open() {
-  const t = createTestFrame({ comment: CommentScreen })
-  anonymousToken(t.platform)
-  t.platform.http.on('ShopComments/GetPageList', { respond: commentsAnswer })
-  await t.frame.nav.restart('comment', { goodsid: 31, shopid: 12 })
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as CommentScreen
-  return { ...t, screen, sent: () => t.platform.http.sent('ShopComments/GetPageList') }
+  const t = await openScreen('comment', CommentScreen, {
+    query: { goodsid: 31, shopid: 12 },
+    answers: (http) => http.on('ShopComments/GetPageList', { respond: commentsAnswer }),
+  })
+  return { ...t, sent: () => t.platform.http.sent('ShopComments/GetPageList') }
 }
 
 describe('the comment screen', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { user } from '@/frame/testing/fixtures'
 import { CommentInputScreen } from './commentInput'
 
@@ -9,13 +9,12 @@ afterEach(() => vi.useRealTimers())
 const orderInfo = { OrderID: 501, CourierID: 3, CourierName: '周海波', CloseTime: '2026-03-14 12:40:00', LogoUrl: '/logo/4.png', ShopName: '茶语时光' }
 
 async function open() {
-  const t = createTestFrame({ commentInput: CommentInputScreen })
-  signIn(t.platform, user())
-  t.platform.http.on('Order/GetCommentOrderInfo', { body: { state: 101, orderInfo } }).on('ShopComments/SaveOrderComment', { body: { state: 101 } })
-  await t.frame.nav.restart('commentInput', { id: 501 })
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as CommentInputScreen
-  return { ...t, screen, sent: () => t.platform.http.sent('ShopComments/SaveOrderComment').map((r) => r.data) }
+  const t = await openScreen('commentInput', CommentInputScreen, {
+    user: user(),
+    query: { id: 501 },
+    answers: (http) => http.on('Order/GetCommentOrderInfo', { body: { state: 101, orderInfo } }).on('ShopComments/SaveOrderComment', { body: { state: 101 } }),
+  })
+  return { ...t, sent: () => t.platform.http.sent('ShopComments/SaveOrderComment').map((r) => r.data) }
 }
 
 describe('submitting', () => {
@@ -45,7 +44,7 @@ describe('submitting', () => {
     await t.screen.submit()
     expect(t.sent()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(t.frame.nav.livePages().map((p) => p.name)).toEqual(['userCenter'])
+    expect(t.stack()).toEqual(['userCenter'])
   })
 
   it('joins the pictures by ","; a refused rating keeps text and pictures to try again', async () => {

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { rushGoods } from '@/frame/testing/fixtures'
 import { DiscountScreen } from './discount'
 
+/** Opens the zone from an index (with its kind) or, without a query, from the tab bar. */
 async function open(query?: { shopType?: number }) {
-  const t = createTestFrame({ discount: DiscountScreen })
-  anonymousToken(t.platform)
-  t.platform.storage.set(StorageKeys.areaId, 2)
-  t.platform.http.on('Goods/GetRushBuyGoodsPageList', {
-    body: { state: 101, goodsList: [rushGoods(), rushGoods({ GoodsID: 32, RushPrice: 16 })], pageCount: 1 },
+  const t = await openScreen('discount', DiscountScreen, {
+    storage: { [StorageKeys.areaId]: 2 },
+    query,
+    answers: (http) =>
+      http.on('Goods/GetRushBuyGoodsPageList', {
+        body: { state: 101, goodsList: [rushGoods(), rushGoods({ GoodsID: 32, RushPrice: 16 })], pageCount: 1 },
+      }),
   })
-  if (query) await t.frame.nav.restart('discount', query)
-  else await t.frame.nav.switchTab('discount')
-  await t.idle()
-  return { ...t, screen: t.frame.nav.top!.screen as DiscountScreen, sent: () => t.platform.http.sent('Goods/GetRushBuyGoodsPageList').map((r) => r.data) }
+  return { ...t, sent: () => t.platform.http.sent('Goods/GetRushBuyGoodsPageList').map((r) => r.data) }
 }
 
 describe('discount zone', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { clacRebuyRate } from '@/frame/shops'
 import { shop } from '@/frame/testing/fixtures'
@@ -18,19 +18,18 @@ describe('rebuy rate of the new shops, beside the shared rule', () => {
   })
 })
 
-async function open({ position = true } = {}) {
-  const t = createTestFrame({ newShop: NewShopScreen })
-  anonymousToken(t.platform)
-  t.platform.storage.set(StorageKeys.areaId, 2)
-  if (!position) t.platform.position.position = null
-  t.platform.http.on(
-    'Shop/GetNewShopPageList',
-    { body: { state: 101, shopList: [shop(55, { BuyCount: 6, RebuyCount: 9 })], pageCount: 2 } },
-    { body: { state: 101, shopList: [shop(60, { ShopType: 2 })], pageCount: 1 } },
-  )
-  await t.frame.nav.switchTab('newShop')
-  await t.idle()
-  return { ...t, screen: t.frame.nav.top!.screen as NewShopScreen, sent: () => t.platform.http.sent('Shop/GetNewShopPageList').map((r) => r.data) }
+async function open({ position }: { position?: null } = {}) {
+  const t = await openScreen('newShop', NewShopScreen, {
+    storage: { [StorageKeys.areaId]: 2 },
+    position,
+    answers: (http) =>
+      http.on(
+        'Shop/GetNewShopPageList',
+        { body: { state: 101, shopList: [shop(55, { BuyCount: 6, RebuyCount: 9 })], pageCount: 2 } },
+        { body: { state: 101, shopList: [shop(60, { ShopType: 2 })], pageCount: 1 } },
+      ),
+  })
+  return { ...t, sent: () => t.platform.http.sent('Shop/GetNewShopPageList').map((r) => r.data) }
 }
 
 describe('new shops', () => {
@@ -46,7 +45,7 @@ describe('new shops', () => {
   })
 
   it('without a position loads nothing', async () => {
-    const t = await open({ position: false })
+    const t = await open({ position: null })
     expect(t.sent()).toEqual([])
   })
 })

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import type { Script } from '@/platform/fake'
 import { PrivacyScreen } from './privacy'
 import { sanitizeHtml } from './sanitize'
 
-async function openPrivacy(script: Script<'NoAuthor/GetConfigMemo'>) {
-  const t = createTestFrame({ privacy: PrivacyScreen })
-  t.platform.http.on('NoAuthor/GetConfigMemo', script)
-  await t.frame.nav.restart('privacy')
-  await t.idle()
-  return { ...t, screen: t.frame.nav.top!.screen as PrivacyScreen }
+function openPrivacy(script: Script<'NoAuthor/GetConfigMemo'>) {
+  return openScreen('privacy', PrivacyScreen, { answers: (http) => http.on('NoAuthor/GetConfigMemo', script) })
 }
 
 describe('privacy notice', () => {

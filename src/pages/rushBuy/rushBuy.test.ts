@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { shop } from '@/frame/testing/fixtures'
 import type { TimeDiscountShop } from '@/frame/records'
@@ -9,22 +9,20 @@ const offer = (id: number): TimeDiscountShop => ({ ...shop(id), RebuyRate: 42.8,
 const page = (ids: number[]) => ({ body: { state: 101, shopList: ids.map(offer), pageCount: 3 } })
 
 async function open() {
-  const t = createTestFrame({ rushBuy: RushBuyScreen })
-  anonymousToken(t.platform)
-  t.platform.storage.set(StorageKeys.areaId, 2)
-  t.platform.http.on('Shop/GetTimeDiscountPageList', page([1, 2]), page([3]), page([4]))
-  // The home tile passes a kind; the screen opens on takeout whatever it is.
-  await t.frame.nav.restart('rushBuy', { shopType: 2 })
-  await t.idle()
-  const top = t.frame.nav.top!
-  return { ...t, top, screen: top.screen as RushBuyScreen, sent: () => t.platform.http.sent('Shop/GetTimeDiscountPageList').map((r) => r.data) }
+  const t = await openScreen('rushBuy', RushBuyScreen, {
+    storage: { [StorageKeys.areaId]: 2 },
+    // The home tile passes a kind; the screen opens on takeout whatever it is.
+    query: { shopType: 2 },
+    answers: (http) => http.on('Shop/GetTimeDiscountPageList', page([1, 2]), page([3]), page([4])),
+  })
+  return { ...t, sent: () => t.platform.http.sent('Shop/GetTimeDiscountPageList').map((r) => r.data) }
 }
 
 describe('rush buy', () => {
   it('keeps loading further pages at the bottom although it shows no footer, then stops at the last', async () => {
     const t = await open()
     expect(t.sent()[0]).toEqual({ pageNo: 1, pageSize: 10, pageCount: 0, shopType: 1, areaid: 2 })
-    for (let i = 0; i < 3; i++) await t.frame.nav.reachBottom(t.top)
+    for (let i = 0; i < 3; i++) await t.frame.nav.reachBottom(t.page)
     expect(t.sent().map((d) => d!.pageNo)).toEqual([1, 2, 3])
     expect(t.screen.list.list.map((s) => s.ShopID)).toEqual([1, 2, 3, 4])
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
+import { FakePlatform } from '@/platform/fake'
 import { StorageKeys } from '@/frame/frame'
 import { HISTORY_KEY, readHistory, withKeyword } from './history'
 import { CLEAR_HISTORY_TEXT, EMPTY_KEYWORD_TEXT, EMPTY_KEYWORD_TITLE, SearchScreen } from './search'
@@ -23,22 +24,23 @@ describe('search history', () => {
     ['JSON of another shape', '{"k":1}', []],
     ['a list with foreign entries', '["奶茶",3,null,"炸鸡"]', ['奶茶', '炸鸡']],
   ])('reads %s', (_, text, expected) => {
-    const { platform } = createTestFrame()
+    const platform = new FakePlatform()
     if (text !== undefined) platform.storage.set(HISTORY_KEY, text)
     expect(readHistory(platform.storage)).toEqual(expected)
   })
 })
 
 async function open(storedHistory?: string) {
-  const t = createTestFrame({ search: SearchScreen })
-  anonymousToken(t.platform)
-  t.platform.storage.set(StorageKeys.areaId, 2)
-  if (storedHistory !== undefined) t.platform.storage.setRaw(HISTORY_KEY, storedHistory)
-  t.platform.http.on('Commons/GetHotWord', { body: { state: 101, hotKeyWords: ['奶茶', '炸鸡'], hotWords: ['奶茶', '炸鸡'] } })
-  await t.frame.nav.restart('search', { shopType: 2 })
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as SearchScreen
-  return { ...t, screen, stored: () => t.platform.storage.get<string>(HISTORY_KEY) }
+  const t = await openScreen('search', SearchScreen, {
+    storage: { [StorageKeys.areaId]: 2 },
+    query: { shopType: 2 },
+    device: (platform) => {
+      // The history is stored as the text given, which need not be JSON.
+      if (storedHistory !== undefined) platform.storage.setRaw(HISTORY_KEY, storedHistory)
+    },
+    answers: (http) => http.on('Commons/GetHotWord', { body: { state: 101, hotKeyWords: ['奶茶', '炸鸡'], hotWords: ['奶茶', '炸鸡'] } }),
+  })
+  return { ...t, stored: () => t.platform.storage.get<string>(HISTORY_KEY) }
 }
 
 describe('search screen', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { shop, user } from '@/frame/testing/fixtures'
 import type { Script } from '@/platform/fake'
@@ -36,15 +36,13 @@ describe('price line of a matching goods', () => {
 
 const result = (fields: Partial<SearchShop> = {}): SearchShop => ({ ...shop(4), thisTimeDiscount: null, GoodsList: [goods()], ...fields })
 
-async function open(shopType: number, answer: Script<'Goods/Search'>, member = false) {
-  const t = createTestFrame({ searchResult: SearchResultScreen })
-  anonymousToken(t.platform)
-  if (member) signIn(t.platform, user({ IsMember: 1 }))
-  t.platform.storage.set(StorageKeys.areaId, 2)
-  t.platform.http.on('Goods/Search', answer)
-  await t.frame.nav.restart('searchResult', { keyword: '馄饨&面', shopType })
-  await t.idle()
-  return { ...t, screen: t.frame.nav.top!.screen as SearchResultScreen }
+function open(shopType: number, answer: Script<'Goods/Search'>, member = false) {
+  return openScreen('searchResult', SearchResultScreen, {
+    user: member ? user({ IsMember: 1 }) : null,
+    storage: { [StorageKeys.areaId]: 2 },
+    query: { keyword: '馄饨&面', shopType },
+    answers: (http) => http.on('Goods/Search', answer),
+  })
 }
 
 describe('search results', () => {

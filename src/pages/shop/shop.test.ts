@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame, testSettings } from '@/frame/testing/frame'
+import { testSettings } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { sectionBackground } from '@/frame/sections'
 import { advert, shop } from '@/frame/testing/fixtures'
@@ -8,26 +9,25 @@ import { shopRowCard } from '@/shops/shopRows'
 
 const shopPage = (ids: number[], pageCount: number) => ({ body: { state: 101, shopList: ids.map((id) => shop(id)), pageCount } })
 
-async function open(shopType: number, { position = true } = {}) {
-  const t = createTestFrame({ shop: ShopScreen })
-  anonymousToken(t.platform)
-  t.platform.storage.set(StorageKeys.areaId, 2)
-  if (!position) t.platform.position.position = null
-  t.platform.http
-    .on('Commons/GetTypeShopIndex', {
-      body: {
-        state: 101,
-        bannerList: [advert({ AdvID: 0, LinkShopID: 9 })],
-        hotWords: ['奶茶'],
-        classList: [{ ShopClassID: 17, ShopClassName: '面馆水饺', IconPicUrl: '/class/17.png' }],
-      },
-    })
-    .on('Commons/GetTypeShopPageList', shopPage([1, 2], 3), shopPage([3, 4], 3), shopPage([5], 3), shopPage([6, 7], 2))
-    .on('NoAuthor/UpdateAdvClick', { body: { state: 101 } })
-  await t.frame.nav.restart('shop', { shopType })
-  await t.idle()
-  const page = t.frame.nav.top!
-  return { ...t, page, screen: page.screen as ShopScreen, sent: (path: string) => t.platform.http.sent(path) }
+async function open(shopType: number, { position }: { position?: null } = {}) {
+  const t = await openScreen('shop', ShopScreen, {
+    storage: { [StorageKeys.areaId]: 2 },
+    position,
+    query: { shopType },
+    answers: (http) =>
+      http
+        .on('Commons/GetTypeShopIndex', {
+          body: {
+            state: 101,
+            bannerList: [advert({ AdvID: 0, LinkShopID: 9 })],
+            hotWords: ['奶茶'],
+            classList: [{ ShopClassID: 17, ShopClassName: '面馆水饺', IconPicUrl: '/class/17.png' }],
+          },
+        })
+        .on('Commons/GetTypeShopPageList', shopPage([1, 2], 3), shopPage([3, 4], 3), shopPage([5], 3), shopPage([6, 7], 2))
+        .on('NoAuthor/UpdateAdvClick', { body: { state: 101 } }),
+  })
+  return { ...t, sent: (path: string) => t.platform.http.sent(path) }
 }
 
 describe('typed shop index', () => {
@@ -60,7 +60,7 @@ describe('typed shop index', () => {
   })
 
   it('without a position sends nothing', async () => {
-    const t = await open(1, { position: false })
+    const t = await open(1, { position: null })
     expect(t.platform.http.requests).toHaveLength(0)
   })
 

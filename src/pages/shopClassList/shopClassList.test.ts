@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { shop } from '@/frame/testing/fixtures'
 import { ShopClassListScreen } from './shopClassList'
 
 async function open() {
-  const t = createTestFrame({ shopClassList: ShopClassListScreen })
-  anonymousToken(t.platform)
-  t.platform.storage.set(StorageKeys.areaId, 2)
-  t.platform.http
-    .on('Commons/GetHotWord', { body: { state: 101, hotWords: ['超市', '生鲜'], hotKeyWords: ['超市', '生鲜'] } })
-    .on('Commons/GetTypeShopPageList', { body: { state: 101, shopList: [shop(11, { ShopType: 1 }), shop(12)], pageCount: 2 } })
-  await t.frame.nav.restart('shopClassList', { id: 7, className: '超市', shopType: 2 })
-  await t.idle()
-  const page = t.frame.nav.top!
-  return { ...t, page, screen: page.screen as ShopClassListScreen, sent: (path: string) => t.platform.http.sent(path) }
+  const t = await openScreen('shopClassList', ShopClassListScreen, {
+    storage: { [StorageKeys.areaId]: 2 },
+    query: { id: 7, className: '超市', shopType: 2 },
+    answers: (http) =>
+      http
+        .on('Commons/GetHotWord', { body: { state: 101, hotWords: ['超市', '生鲜'], hotKeyWords: ['超市', '生鲜'] } })
+        .on('Commons/GetTypeShopPageList', { body: { state: 101, shopList: [shop(11, { ShopType: 1 }), shop(12)], pageCount: 2 } }),
+  })
+  return { ...t, sent: (path: string) => t.platform.http.sent(path) }
 }
 
 describe('shop category list', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { shop, user } from '@/frame/testing/fixtures'
 import type { EliteGoods, EliteShop } from '@/frame/records'
@@ -11,14 +11,13 @@ const elite = (id: number, goodsList: EliteGoods[] | null = []): EliteShop => ({
 const ranking = (shops: EliteShop[]): Script<'Shop/EliteShopTop20'> => ({ body: { state: 101, shopList: shops } })
 
 async function open(shopType: number, answers: Script<'Shop/EliteShopTop20'>[], member = false) {
-  const t = createTestFrame({ top20: Top20Screen })
-  anonymousToken(t.platform)
-  if (member) signIn(t.platform, user({ IsMember: true }))
-  t.platform.storage.set(StorageKeys.areaId, 2)
-  t.platform.http.on('Shop/EliteShopTop20', ...answers)
-  await t.frame.nav.restart('top20', { shopType })
-  await t.idle()
-  return { ...t, screen: t.frame.nav.top!.screen as Top20Screen, sent: () => t.platform.http.sent('Shop/EliteShopTop20').map((r) => r.data) }
+  const t = await openScreen('top20', Top20Screen, {
+    user: member ? user({ IsMember: true }) : null,
+    storage: { [StorageKeys.areaId]: 2 },
+    query: { shopType },
+    answers: (http) => http.on('Shop/EliteShopTop20', ...answers),
+  })
+  return { ...t, sent: () => t.platform.http.sent('Shop/EliteShopTop20').map((r) => r.data) }
 }
 
 describe('top-20 ranking', () => {
