@@ -30,7 +30,7 @@ describe('page folders belong to their page', { timeout: 30_000 }, () => {
     ['its own folder by the alias', 'src/pages/shop/shop.test.ts', "import { ShopScreen } from '@/pages/shop/shop'"],
     ['a domain module', 'src/pages/newShop/newShop.vue', viewImporting('@/shops/ShopRowList.vue')],
     ['the frame', 'src/pages/order/order.ts', "import { Screen } from '@/frame/screen'\nimport { money } from '../../frame/format'"],
-    ['the neighbouring screen model of a journey, in a test', 'src/pages/userAddressInput/userAddressInput.test.ts', "import { ChooseLocationScreen } from '../chooseLocation/chooseLocation'"],
+    ['the neighbouring screen model of a journey, in a test', 'src/pages/chooseLocation/chooseLocation.test.ts', "import { ChooseLocationSearcheScreen } from '../chooseLocationSearche/chooseLocationSearche'"],
   ])('a page may import %s', async (_case, file, code) => {
     expect(await pageFolderFindings(file, code)).toEqual([])
   })

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { Screen } from '@/frame/screen'
-import type { FakeMapView } from '@/platform/fake'
 import type { GeoPoint, PermissionAnswer } from '@/platform/types'
 import { ChooseLocationSearcheScreen } from '../chooseLocationSearche/chooseLocationSearche'
 import { ChooseLocationScreen, NOT_LOCATED_TEXT, locationText, parseLocation } from './chooseLocation'
@@ -28,17 +27,18 @@ function heldGeocoder() {
   return { pending, addressOf }
 }
 
+/** Opens the picker above the address form, its map drawn; the search it opens is the real one, to see what it is opened with. */
 async function openPicker(location = locationText(FORM_POINT)) {
-  const t = createTestFrame({ userAddressInput: AddressForm, chooseLocation: ChooseLocationScreen, chooseLocationSearche: ChooseLocationSearcheScreen })
-  t.platform.geocoder.addressOf = async (point) => nameOf(point)
-  await t.frame.nav.restart('userAddressInput', { id: 0 })
-  const form = t.frame.nav.top!.screen as AddressForm
-  await t.frame.nav.push('chooseLocation', { location })
-  await t.idle()
-  const picker = t.frame.nav.top!.screen as ChooseLocationScreen
-  await picker.showMap({} as HTMLElement)
-  const map = t.platform.maps.last as FakeMapView
-  return { ...t, form, picker, map }
+  const t = await openScreen('chooseLocation', ChooseLocationScreen, {
+    query: { location },
+    under: [['userAddressInput', { id: 0 }]],
+    screens: { userAddressInput: AddressForm, chooseLocationSearche: ChooseLocationSearcheScreen },
+    device: (platform) => {
+      platform.geocoder.addressOf = async (point) => nameOf(point)
+    },
+  })
+  await t.screen.showMap({} as HTMLElement)
+  return { ...t, form: t.screenOf(AddressForm), picker: t.screen, map: t.platform.maps.last! }
 }
 
 afterEach(() => {
@@ -69,20 +69,20 @@ describe('map page', () => {
 
   it('without a point of the form it opens at the cached device position', async () => {
     const cached = { latitude: 30.6186, longitude: 120.5368 }
-    const t = createTestFrame({ chooseLocation: ChooseLocationScreen })
-    t.platform.storage.set(StorageKeys.location, cached)
-    await t.frame.nav.restart('chooseLocation', { location: '' })
-    await (t.frame.nav.top!.screen as ChooseLocationScreen).showMap({} as HTMLElement)
+    const t = await openScreen('chooseLocation', ChooseLocationScreen, { query: { location: '' }, storage: { [StorageKeys.location]: cached } })
+    await t.screen.showMap({} as HTMLElement)
     expect(t.platform.maps.last!.center).toEqual(cached)
     expect(t.platform.position.requests).toEqual([])
   })
 
   it('without any position it draws no map and "确定" does nothing', async () => {
-    const t = createTestFrame({ userAddressInput: AddressForm, chooseLocation: ChooseLocationScreen })
-    t.platform.position.position = null
-    await t.frame.nav.restart('userAddressInput', { id: 0 })
-    await t.frame.nav.push('chooseLocation', { location: '' })
-    const picker = t.frame.nav.top!.screen as ChooseLocationScreen
+    const t = await openScreen('chooseLocation', ChooseLocationScreen, {
+      query: { location: '' },
+      under: [['userAddressInput', { id: 0 }]],
+      screens: { userAddressInput: AddressForm },
+      position: null,
+    })
+    const picker = t.screen
     await picker.showMap({} as HTMLElement)
     await picker.confirm()
     expect(t.platform.maps.views).toEqual([])

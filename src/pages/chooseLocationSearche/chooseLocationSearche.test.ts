@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { user } from '@/frame/testing/fixtures'
 import { Screen } from '@/frame/screen'
 import type { InputTip } from '@/frame/mapService'
 import type { HttpRequest } from '@/platform/types'
-import { ChooseLocationScreen } from '../chooseLocation/chooseLocation'
 import { ChooseLocationSearcheScreen, tipAddressText } from './chooseLocationSearche'
 
 class AddressForm extends Screen {
@@ -24,14 +23,14 @@ const tip = (name: string, fields: Partial<InputTip> = {}): InputTip => ({
 })
 const tipsAnswer = (...tips: InputTip[]) => ({ body: { status: '1', info: 'OK', tips } })
 
+/** Opens the search above the map picker and the address form; the picker is a placeholder, as a tip goes past it to the form. */
 async function openSearch(query = { keyword: '', location: '120.5651,30.6303' }) {
-  const t = createTestFrame({ userAddressInput: AddressForm, chooseLocation: ChooseLocationScreen, chooseLocationSearche: ChooseLocationSearcheScreen })
-  await t.frame.nav.restart('userAddressInput', { id: 0 })
-  await t.frame.nav.push('chooseLocation', { location: '120.5651,30.6303' })
-  await t.frame.nav.push('chooseLocationSearche', query)
-  await t.idle()
-  const form = t.frame.nav.stack[0].screen as AddressForm
-  return { ...t, form, search: t.frame.nav.top!.screen as ChooseLocationSearcheScreen }
+  const t = await openScreen('chooseLocationSearche', ChooseLocationSearcheScreen, {
+    query,
+    under: [['userAddressInput', { id: 0 }], ['chooseLocation', { location: '120.5651,30.6303' }]],
+    screens: { userAddressInput: AddressForm },
+  })
+  return { ...t, form: t.screenOf(AddressForm), search: t.screen }
 }
 
 afterEach(() => {
@@ -40,11 +39,11 @@ afterEach(() => {
 
 describe('search page', () => {
   it('searches at once for the address it was opened with, near the map\'s point, in the user\'s city', async () => {
-    const t = createTestFrame({ chooseLocationSearche: ChooseLocationSearcheScreen })
-    signIn(t.platform, user({ PostCode: '330483' }))
-    t.platform.http.on('v3/assistant/inputtips', tipsAnswer(tip('金都花园')))
-    await t.frame.nav.restart('chooseLocationSearche', { keyword: '庆丰中路218号', location: '120.5651,30.6303' })
-    await t.idle()
+    const t = await openScreen('chooseLocationSearche', ChooseLocationSearcheScreen, {
+      user: user({ PostCode: '330483' }),
+      query: { keyword: '庆丰中路218号', location: '120.5651,30.6303' },
+      answers: (http) => http.on('v3/assistant/inputtips', tipsAnswer(tip('金都花园'))),
+    })
     expect(t.platform.http.sent('v3/assistant/inputtips')[0].data).toEqual({
       keywords: '庆丰中路218号',
       location: '120.5651,30.6303',
@@ -52,7 +51,7 @@ describe('search page', () => {
       city: '330483',
       key: '0123456789abcdef0123456789abcdef',
     })
-    expect((t.frame.nav.top!.screen as ChooseLocationSearcheScreen).data.addressList.map((x) => x.name)).toEqual(['金都花园'])
+    expect(t.screen.data.addressList.map((x) => x.name)).toEqual(['金都花园'])
   })
 
   it('typed quickly, only the answer to the latest text shows, whatever the order the answers come in', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestFrame, storeDevice } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import type { LoginInfo } from '@/frame/records'
 import type { Script, ScriptedBody } from '@/platform/fake'
@@ -29,16 +29,17 @@ interface SetUp {
 }
 
 async function open({ user = customer, details = detailsAnswer(), storage = {}, favourite = [{ body: { state: 101 } }] }: SetUp = {}) {
-  const t = createTestFrame({ goodsDetails: GoodsDetailsScreen })
-  storeDevice(t.platform, { user, storage })
-  t.platform.http
-    .on('Goods/GoodsDetails', { body: details })
-    .on('User/InsertFavorite', ...favourite)
-    .on('Commons/UpdateGoodsHistory', { body: { state: 101 } })
-  await t.frame.nav.restart('goodsDetails', { id: 31, shopid: 12 })
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as GoodsDetailsScreen
-  return { ...t, screen, stored: <T>(key: string) => t.platform.storage.get<T>(key) }
+  const t = await openScreen('goodsDetails', GoodsDetailsScreen, {
+    user,
+    storage,
+    query: { id: 31, shopid: 12 },
+    answers: (http) =>
+      http
+        .on('Goods/GoodsDetails', { body: details })
+        .on('User/InsertFavorite', ...favourite)
+        .on('Commons/UpdateGoodsHistory', { body: { state: 101 } }),
+  })
+  return { ...t, stored: <T>(key: string) => t.platform.storage.get<T>(key) }
 }
 
 describe('the price line', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame, storeDevice } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass } from '@/frame/records'
 import type { CartLine, EngagementCart, ShopCart } from '@/cart/storedCarts'
@@ -55,19 +55,20 @@ interface SetUp {
 }
 
 async function open({ shopType = 1, user = customer, menu = menuAnswer(), storage = {} }: SetUp = {}) {
-  const t = createTestFrame({ shopDetails: ShopDetailsScreen })
-  storeDevice(t.platform, { user, storage })
-  t.platform.http
-    .on('Shop/GetShopIndex', { body: menu })
-    .on('Commons/UpdateShopHistory', { body: { state: 101 } })
-    .on('ShopComments/GetPageList', {
-      respond: (req) => ({ state: 101, commentList: [comment(Number(req.data?.pageNo))], pageCount: 5, recordCount: 48, goodCount: 40, badCount: 8 }),
-    })
-  await t.frame.nav.restart('shopDetails', { id: 12, shopType })
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as ShopDetailsScreen
-  const goods = (id: number) => screen.data.shopGoods.find((g) => g.GoodsID === id)!
-  return { ...t, screen, goods, stored: <T>(key: string) => t.platform.storage.get<T>(key) }
+  const t = await openScreen('shopDetails', ShopDetailsScreen, {
+    user,
+    storage,
+    query: { id: 12, shopType },
+    answers: (http) =>
+      http
+        .on('Shop/GetShopIndex', { body: menu })
+        .on('Commons/UpdateShopHistory', { body: { state: 101 } })
+        .on('ShopComments/GetPageList', {
+          respond: (req) => ({ state: 101, commentList: [comment(Number(req.data?.pageNo))], pageCount: 5, recordCount: 48, goodCount: 40, badCount: 8 }),
+        }),
+  })
+  const goods = (id: number) => t.screen.data.shopGoods.find((g) => g.GoodsID === id)!
+  return { ...t, goods, stored: <T>(key: string) => t.platform.storage.get<T>(key) }
 }
 
 afterEach(() => {

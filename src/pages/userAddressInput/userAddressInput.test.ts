@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { address, user } from '@/frame/testing/fixtures'
 import { Screen } from '@/frame/screen'
 import type { AddressRecord } from '@/frame/records'
-import { ChooseLocationScreen } from '../chooseLocation/chooseLocation'
 import { addressProblem, UserAddressInputScreen } from './userAddressInput'
 
 /** The list beneath the form: counts its reloads. */
@@ -17,16 +16,16 @@ class AddressList extends Screen {
 const me = user({ UserID: 21 })
 const saved = { body: { state: 101, addressid: 62 } }
 
+/** Opens the form above the list; the map picker it opens is a placeholder, which is all the form needs of it. */
 async function openForm(id: number, single = { body: { state: 101, address: address() } }) {
-  const t = createTestFrame({ userAddressManage: AddressList, userAddressInput: UserAddressInputScreen, chooseLocation: ChooseLocationScreen })
-  signIn(t.platform, me)
-  t.platform.http.on('User/GetAddressSingle', single)
-  t.platform.http.on('User/SaveUserAddress', saved)
-  await t.frame.nav.restart('userAddressManage')
-  await t.frame.nav.push('userAddressInput', { id })
-  await t.idle()
-  const list = t.frame.nav.stack[0].screen as AddressList
-  return { ...t, list, form: t.frame.nav.top!.screen as UserAddressInputScreen }
+  const t = await openScreen('userAddressInput', UserAddressInputScreen, {
+    user: me,
+    query: { id },
+    under: [['userAddressManage']],
+    screens: { userAddressManage: AddressList },
+    answers: (http) => http.on('User/GetAddressSingle', single).on('User/SaveUserAddress', saved),
+  })
+  return { ...t, list: t.screenOf(AddressList), form: t.screen }
 }
 
 function fill(form: UserAddressInputScreen, fields: Partial<AddressRecord> = {}) {

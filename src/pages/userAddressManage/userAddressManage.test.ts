@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { address, user } from '@/frame/testing/fixtures'
 import { Screen } from '@/frame/screen'
 import type { PageAddress } from '@/frame/navigator'
@@ -21,15 +21,13 @@ const book = [address({ AddressID: 61, IsDefault: 1 }), address({ AddressID: 62,
 /** The pages the list opens from: order creation (of a shop's cart) and the user centre. */
 const openers: Record<'createOrder' | 'userCenter', PageAddress> = { createOrder: ['createOrder', { id: 7 }], userCenter: ['userCenter'] }
 
-async function openList(from: keyof typeof openers, list: AddressRecord[] = book) {
-  const t = createTestFrame({ createOrder: OrderCreation, userCenter: UserCentre, userAddressManage: UserAddressManageScreen })
-  signIn(t.platform, user({ UserID: 21 }))
-  t.platform.http.on('User/GetAddress', { body: { state: 101, addressList: list } })
-  t.platform.http.on('User/DeleteUserAddress', { body: { state: 101 } })
-  await t.frame.nav.restart(...openers[from])
-  await t.frame.nav.push('userAddressManage')
-  await t.idle()
-  return { ...t, beneath: t.frame.nav.stack[0].screen, screen: t.frame.nav.top!.screen as UserAddressManageScreen }
+function openList(from: keyof typeof openers, list: AddressRecord[] = book) {
+  return openScreen('userAddressManage', UserAddressManageScreen, {
+    user: user({ UserID: 21 }),
+    under: [openers[from]],
+    screens: { createOrder: OrderCreation, userCenter: UserCentre },
+    answers: (http) => http.on('User/GetAddress', { body: { state: 101, addressList: list } }).on('User/DeleteUserAddress', { body: { state: 101 } }),
+  })
 }
 
 const ids = (screen: UserAddressManageScreen) => screen.data.addressList.map((a) => a.AddressID)
@@ -50,8 +48,9 @@ describe('address list', () => {
     const t = await openList('createOrder')
     expect(t.screen.data.choosing).toBe(true)
     await t.screen.chooseAddress(t.screen.data.addressList[1])
-    expect((t.beneath as OrderCreation).chosen).toEqual([book[1]])
-    expect(t.frame.nav.top!.screen).toBe(t.beneath)
+    const creation = t.screenOf(OrderCreation)
+    expect(creation.chosen).toEqual([book[1]])
+    expect(t.frame.nav.top!.screen).toBe(creation)
   })
 
   it('opened from the user centre, a tap on a card does nothing', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { user } from '@/frame/testing/fixtures'
 import type { UserCenterUser } from '@/frame/records'
@@ -18,18 +18,16 @@ const centreAnswer = {
 
 async function openCentre({ loggedIn = true, phone = '0573-88123456', messages = 3, resetPwd = [{ body: { state: 101 } }] as Script<'User/ResetPwd'>[] } = {}) {
   vi.useFakeTimers()
-  const t = createTestFrame({ userCenter: UserCenterScreen })
-  if (loggedIn) signIn(t.platform, lisi)
-  t.platform.http
-    .on('User/GetUserCenterInfo', { body: centreAnswer })
-    .on('NoAuthor/GetAreaServicePhone', { body: { state: 101, phoneNum: phone } })
-    .on('Commons/GetNewMessageCount', { body: { state: 101, messageCount: messages } })
-    .on('User/ResetPwd', ...resetPwd)
-  await t.frame.nav.restart('userCenter')
-  await t.idle()
-  await t.frame.nav.settled()
-  const screen = t.frame.nav.stack[0].screen as UserCenterScreen
-  return { ...t, screen, stored: (key: string) => t.platform.storage.get(key) }
+  const t = await openScreen('userCenter', UserCenterScreen, {
+    user: loggedIn ? lisi : null,
+    answers: (http) =>
+      http
+        .on('User/GetUserCenterInfo', { body: centreAnswer })
+        .on('NoAuthor/GetAreaServicePhone', { body: { state: 101, phoneNum: phone } })
+        .on('Commons/GetNewMessageCount', { body: { state: 101, messageCount: messages } })
+        .on('User/ResetPwd', ...resetPwd),
+  })
+  return { ...t, stored: (key: string) => t.platform.storage.get(key) }
 }
 
 afterEach(() => {

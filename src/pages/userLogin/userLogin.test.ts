@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
-import type { QueryInput } from '@/frame/address'
+import type { QueryOf } from '@/frame/address'
 import type { LoginInfo } from '@/frame/records'
 import type { Script } from '@/platform/fake'
 import { ProviderCancelled, ProviderUnavailable, type LoginProviderName, type ProviderUserInfo } from '@/platform/types'
@@ -12,14 +12,11 @@ const zhangsan: LoginInfo = { UserID: 7, AreaId: 3, NickName: '张三', IsMember
 const accepted: Script<'NoAuthor/UserLogin'> = { body: { state: 101, token: 'tok-7', userInfo: zhangsan } }
 const refused: Script<'NoAuthor/UserLogin'> = { body: { state: 102, err: '用户名或密码错误' } }
 
-async function openLogin(query: QueryInput = {}, scripts: Script<'NoAuthor/UserLogin'>[] = [accepted]) {
-  const t = createTestFrame({ userLogin: UserLoginScreen })
-  t.platform.http.on('NoAuthor/UserLogin', ...scripts)
-  await t.frame.nav.restart('userLogin', query)
-  const screen = t.frame.nav.top!.screen as UserLoginScreen
-  screen.data.userName = 'zhangsan'
-  screen.data.userPwd = 'lumako123'
-  return { ...t, screen, sent: () => t.platform.http.sent('NoAuthor/UserLogin') }
+async function openLogin(query: QueryOf<'userLogin'> = {}, scripts: Script<'NoAuthor/UserLogin'>[] = [accepted], storage: Record<string, unknown> = {}) {
+  const t = await openScreen('userLogin', UserLoginScreen, { query, storage, answers: (http) => http.on('NoAuthor/UserLogin', ...scripts) })
+  t.screen.data.userName = 'zhangsan'
+  t.screen.data.userPwd = 'lumako123'
+  return { ...t, sent: () => t.platform.http.sent('NoAuthor/UserLogin') }
 }
 
 const stored = (t: Awaited<ReturnType<typeof openLogin>>, key: string) => t.platform.storage.get(key)
@@ -143,10 +140,8 @@ describe('login with WeChat or QQ', () => {
   }
 
   async function openProviderLogin(provider: LoginProviderName, txScript: Script<'NoAuthor/LoginByTX'> = { body: { state: 101, token: 'tok-12', userInfo: lisi } }) {
-    const t = await openLogin({ url: 'goodsDetails', params: 'id:12*shopid:3' })
-    anonymousToken(t.platform)
-    t.platform.storage.set(StorageKeys.areaId, 5)
-    t.screen.onLoad({ url: 'goodsDetails', params: 'id:12*shopid:3' }) // the area is read when the screen loads
+    // The area is stored before the screen loads, when it reads it.
+    const t = await openLogin({ url: 'goodsDetails', params: 'id:12*shopid:3' }, undefined, { [StorageKeys.areaId]: 5 })
     t.platform.loginProviders.loginResult = { code: 'code-77' }
     t.platform.loginProviders.userInfo = { [provider]: profiles[provider] }
     t.platform.http.on('NoAuthor/LoginByTX', txScript)

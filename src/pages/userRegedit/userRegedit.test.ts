@@ -1,23 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { user } from '@/frame/testing/fixtures'
-import type { QueryInput } from '@/frame/address'
+import type { QueryOf } from '@/frame/address'
 import type { Script } from '@/platform/fake'
 import { UserRegeditScreen } from './userRegedit'
 
 const created = user({ UserID: 40, AreaId: 5, NickName: 'xiaolin' })
 const accepted: Script<'NoAuthor/UserRegedit'> = { body: { state: 101, token: 'tok-40', userInfo: created } }
 
-async function openRegedit(query: QueryInput = {}, ...scripts: Script<'NoAuthor/UserRegedit'>[]) {
-  const t = createTestFrame({ userRegedit: UserRegeditScreen })
-  anonymousToken(t.platform)
-  t.platform.storage.set(StorageKeys.areaId, 5)
-  t.platform.http.on('NoAuthor/UserRegedit', ...(scripts.length ? scripts : [accepted])).on('NoAuthor/LoginByTX', accepted)
-  await t.frame.nav.restart('userRegedit', query)
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as UserRegeditScreen
-  return { ...t, screen, sent: () => t.platform.http.sent('NoAuthor/UserRegedit') }
+async function openRegedit(query: QueryOf<'userRegedit'> = {}, ...scripts: Script<'NoAuthor/UserRegedit'>[]) {
+  const t = await openScreen('userRegedit', UserRegeditScreen, {
+    storage: { [StorageKeys.areaId]: 5 },
+    query,
+    answers: (http) => http.on('NoAuthor/UserRegedit', ...(scripts.length ? scripts : [accepted])).on('NoAuthor/LoginByTX', accepted),
+  })
+  return { ...t, sent: () => t.platform.http.sent('NoAuthor/UserRegedit') }
 }
 
 describe('registration form', () => {

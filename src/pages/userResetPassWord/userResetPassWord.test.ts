@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { anonymousToken, createTestFrame } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import { user } from '@/frame/testing/fixtures'
 import type { Script } from '@/platform/fake'
@@ -10,13 +10,10 @@ const account = user({ UserID: 21, AreaId: 3 })
 
 async function openReset(smsScripts: Script<'NoAuthor/SendSms'>[] = [sent], resetScripts: Script<'NoAuthor/ResetPwd'>[] = [{ body: { state: 101, token: 'tok-21', userInfo: account } }]) {
   vi.useFakeTimers()
-  const t = createTestFrame({ userResetPassWord: UserResetPassWordScreen })
-  anonymousToken(t.platform)
-  t.platform.http.on('NoAuthor/SendSms', ...smsScripts).on('NoAuthor/ResetPwd', ...resetScripts)
-  await t.frame.nav.restart('userResetPassWord')
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as UserResetPassWordScreen
-  return { ...t, screen, toasts: () => t.platform.feedback.toastTexts }
+  const t = await openScreen('userResetPassWord', UserResetPassWordScreen, {
+    answers: (http) => http.on('NoAuthor/SendSms', ...smsScripts).on('NoAuthor/ResetPwd', ...resetScripts),
+  })
+  return { ...t, toasts: () => t.platform.feedback.toastTexts }
 }
 
 afterEach(() => {
