@@ -14,6 +14,7 @@ import type { Violation } from './contract.ts'
 import { handlers } from './controllers/index.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { DEV_CLOCK_PATH, isLoopback, mountDevClock, settableClock } from './devClock.ts'
+import { mountDevReview } from './devReview.ts'
 import { createApi } from './dispatch.ts'
 import { escapeControls, RequestLog } from './log.ts'
 import { createPictures, mountPictures } from './pictures.ts'
@@ -91,6 +92,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   mountAmap(app, { db, key: options.gdKey ?? configuredGdKey() })
   mountProvider(app, { db, clock, pictures })
   mountOutbox(app, { db, print: quiet ? null : (line) => console.log(line) })
+  mountDevReview(app, { db, clock })
   mountLevelHats(app)
   if (settable) mountDevClock(app, settable)
   api.mount(app)
