@@ -16,6 +16,12 @@ const sandbox = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 /** The page the app opens when the address names none: its chunk is fetched with the entry. */
 const ENTRY_PAGE_VIEW = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const MAIN = fileURLToPath(new URL('./src/app/main.ts', import.meta.url))
+/**
+ * The server date-time code. The entry reaches it only through re-exports (format.ts
+ * passes dateFormat and timeDiff on, serviceTime.ts the zone setting) and runs none of
+ * it, so it stays out of the entry's chunk and comes with the first screen showing a date.
+ */
+const DATE_TIMES = fileURLToPath(new URL('./src/frame/serviceTime.ts', import.meta.url))
 
 // Pictures referenced by path live in static/ and are served at /static/ next to the client.
 /** The pictures of static/ beside the build, in whatever folder it is written to. */
@@ -228,6 +234,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // The date-time code in a chunk of its own, taken before the entry's group below would
+            // take it (and without the zone setting it imports, which the entry runs).
+            { name: 'serviceTime', test: (id) => id === DATE_TIMES, includeDependenciesRecursively: false, priority: 3 },
             // Everything the entry needs in one chunk, instead of pieces shared with the lazy chunks.
             { name: 'app', tags: ['$initial'], priority: 2 },
             { name: 'index', test: (id) => entryPageModules.has(id), priority: 1 },

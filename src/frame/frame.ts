@@ -2,10 +2,10 @@
 // request layer, the session, the map web service, the shared formatters and
 // the navigator.
 import { Http, SERVER_ERROR_TEXT } from './http'
-import { calcDicount, dateFormat, pathCombine, timeDiff } from './format'
+import { calcDicount, pathCombine } from './format'
 import { MapService } from './mapService'
 import { Navigator, type PageFactory } from './navigator'
-import { setServiceTimeZone } from './serviceTime'
+import { setServiceTimeZone } from './serviceZone'
 import { dateText, Session, StorageKeys } from './session'
 import type { AuthRecord, LoginInfo, UserLocation } from './records'
 import type { Screen } from './screen'
@@ -23,7 +23,6 @@ export class FrameService {
   readonly session: Session
   readonly map: MapService
   readonly pathCombine = pathCombine
-  readonly dateFormat = dateFormat
   readonly calcDicount = calcDicount
   /**
    * Settles once the launch's re-login has stored its token (or failed). The
@@ -64,10 +63,6 @@ export class FrameService {
   }
   get gdWebServiceKey(): string {
     return this.settings.gdWebServiceKey
-  }
-
-  timeDiff(time: Date | string) {
-    return timeDiff(time, Date.now())
   }
 
   /**

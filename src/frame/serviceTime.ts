@@ -1,40 +1,13 @@
 // Server date-times are wall-clock texts of the service's own zone (UTC+8 unless the
 // build's VITE_SERVICE_TIME_ZONE says otherwise), whatever zone the device is set to.
 // They are read and written here only, never through the device-zone getters of Date.
+// The launch only reads the zone setting (serviceZone.ts): this code comes with the
+// first screen that shows a date.
+import { serviceTimeZone, zoneOffsetMinutes } from './serviceZone'
+
+export { readServiceTimeZone, setServiceTimeZone } from './serviceZone'
 
 const MINUTE_MS = 60_000
-
-/** China Standard Time (UTC+8, no summer time): the user API's zone unless the build names another. */
-const DEFAULT_OFFSET_MINUTES = 8 * 60
-
-/** Minutes east of UTC of a zone text ("+08:00", "-0530", "Z"); null when it is none. */
-function zoneOffsetMinutes(zone: string): number | null {
-  if (/^z$/i.test(zone)) return 0
-  const match = /^([+-])(\d{2}):?(\d{2})$/.exec(zone)
-  if (!match) return null
-  const [, sign, hours, minutes] = match
-  if (Number(hours) > 14 || Number(minutes) > 59) return null
-  return (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes))
-}
-
-/**
- * The service zone setting ("+08:00"; unset for the default) in minutes east of UTC.
- * A text that names no zone throws, so a mistyped setting shows at launch rather than
- * as times shifted by hours.
- */
-export function readServiceTimeZone(setting: string | undefined): number {
-  if (!setting) return DEFAULT_OFFSET_MINUTES
-  const offset = zoneOffsetMinutes(setting.trim())
-  if (offset === null) throw new Error(`VITE_SERVICE_TIME_ZONE is an offset from UTC such as +08:00, not "${setting}"`)
-  return offset
-}
-
-let serviceOffsetMinutes = DEFAULT_OFFSET_MINUTES
-
-/** Sets the service's zone, in minutes east of UTC; the frame does it once from the settings. */
-export function setServiceTimeZone(offsetMinutes: number): void {
-  serviceOffsetMinutes = offsetMinutes
-}
 
 /** The fields of a wall-clock time (month 1 to 12). */
 export interface WallClock {
@@ -50,7 +23,7 @@ export interface WallClock {
 /** The service zone's wall clock at a moment. */
 export function serviceWallClock(moment: Date): WallClock {
   // Shifted by the zone's offset, the UTC fields of a moment are the zone's wall clock.
-  const shifted = new Date(moment.getTime() + serviceOffsetMinutes * MINUTE_MS)
+  const shifted = new Date(moment.getTime() + serviceTimeZone() * MINUTE_MS)
   return {
     year: shifted.getUTCFullYear(),
     month: shifted.getUTCMonth() + 1,
@@ -79,7 +52,7 @@ export function parseDateTime(value: Date | string): Date {
   if (value instanceof Date) return value
   const match = DATE_TIME_TEXT.exec(value.trim())
   if (!match) return new Date(NaN)
-  const offset = match[8] ? zoneOffsetMinutes(match[8]) : serviceOffsetMinutes
+  const offset = match[8] ? zoneOffsetMinutes(match[8]) : serviceTimeZone()
   if (offset === null) return new Date(NaN)
   const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map((part) => Number(part ?? 0))
   const milliseconds = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3))
@@ -93,4 +66,56 @@ export function parseDateTime(value: Date | string): Date {
     wall.getUTCMinutes() !== minutes ||
     wall.getUTCSeconds() !== seconds
   return rolledOver ? new Date(NaN) : new Date(wall.getTime() - offset * MINUTE_MS)
+}
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** Replaces the first run of `letter` in `fmt` by the value (bare for one letter, two digits for more). */
+function replaceFirstRun(fmt: string, letter: string, value: number): string {
+  return fmt.replace(new RegExp(`${letter}+`), (run) => (run.length === 1 ? String(value) : pad2(value)))
+}
+
+/**
+ * A date or server date-time text by a pattern, in the service's wall-clock time (a
+ * server time shows as the server wrote it, and now as it is in the town); empty for
+ * no date or an unreadable text.
+ */
+export function dateFormat(fmt: string, date: Date | string | null | undefined): string {
+  if (!date) return ''
+  const moment = parseDateTime(date)
+  if (Number.isNaN(moment.getTime())) return ''
+  const d = serviceWallClock(moment)
+  let out = fmt.replace(/y+/, (run) => String(d.year).slice(4 - run.length))
+  const parts: Array<[string, number]> = [
+    ['M', d.month],
+    ['d', d.day],
+    ['h', d.hours],
+    ['m', d.minutes],
+    ['s', d.seconds],
+    ['q', Math.floor((d.month + 2) / 3)],
+  ]
+  for (const [letter, value] of parts) out = replaceFirstRun(out, letter, value)
+  // Milliseconds only for a lone S.
+  return out.replace(/S+/, (run) => (run.length === 1 ? String(d.milliseconds) : run))
+}
+
+export interface TimeLeft {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** Time left from now until `time`, a server text read in the service's zone (negative parts for a time already passed). */
+export function timeDiff(time: Date | string, now = Date.now()): TimeLeft {
+  const d = parseDateTime(time).getTime() - now
+  const r1 = d % 86_400_000
+  const r2 = r1 % 3_600_000
+  const r3 = r2 % 60_000
+  return {
+    days: Math.floor(d / 86_400_000),
+    hours: Math.floor(r1 / 3_600_000),
+    minutes: Math.floor(r2 / 60_000),
+    seconds: Math.round(r3 / 1000),
+  }
 }

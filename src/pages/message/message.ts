@@ -2,6 +2,7 @@
 // marked; a message opens in a dialog that marks it read, and is deleted without
 // asking, after which the list starts again from page 1.
 import { reactive } from 'vue'
+import { dateFormat } from '@/frame/format'
 import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import type { MessageRecord } from '@/frame/records'
@@ -52,7 +53,7 @@ export class MessageScreen extends Screen<QueryOf<'message'>> {
     message,
     title: message.MessageTitle,
     content: message.MessageContent,
-    date: this.frame.dateFormat('MM-dd', message.AddTime),
+    date: dateFormat('MM-dd', message.AddTime),
     unread: !message.IsRead,
   })
 }
