@@ -40,7 +40,7 @@ interface PendingWithdrawal {
 const maskIdentity = (id: string) => (id.length > 10 ? `${id.slice(0, 6)}${'*'.repeat(id.length - 10)}${id.slice(-4)}` : '****')
 const maskBankCard = (card: string) => `尾号${card.slice(-4)}`
 
-export function pendingAccreditations(db: Db): PendingAccreditation[] {
+function pendingAccreditations(db: Db): PendingAccreditation[] {
   const rows = db
     .prepare(
       `SELECT a.AccreditationID, a.UserID, coalesce(u.UserName, u.NickName) AS UserName, a.RealName, a.Sex, a.Birthday, a.CardID,
@@ -51,7 +51,7 @@ export function pendingAccreditations(db: Db): PendingAccreditation[] {
   return rows.map((row) => ({ ...row, CardID: maskIdentity(row.CardID), SubmittedAt: townDateTime(row.SubmittedAt) }))
 }
 
-export function pendingWithdrawals(db: Db): PendingWithdrawal[] {
+function pendingWithdrawals(db: Db): PendingWithdrawal[] {
   const rows = db
     .prepare(
       `SELECT w.WithdrawalID, w.UserID, coalesce(u.UserName, u.NickName) AS UserName, w.Amount, w.CashDeduction, w.BankCardID, w.AddTime
@@ -65,7 +65,7 @@ export function pendingWithdrawals(db: Db): PendingWithdrawal[] {
 }
 
 /** Approves an accreditation waiting for review, and its user is accredited; false when there is none such. */
-export function approveAccreditation(db: Db, accreditationId: number, now: number): boolean {
+function approveAccreditation(db: Db, accreditationId: number, now: number): boolean {
   return db.transaction(() => {
     const row = db.prepare('SELECT UserID FROM accreditations WHERE AccreditationID = ? AND State = 0').get(accreditationId) as { UserID: number } | undefined
     if (!row) return false

@@ -12,10 +12,10 @@ import { resolveArea } from './store.ts'
 
 export type EarningKind = 'commission' | 'transfer' | 'withdrawal'
 
-export const NO_EARNINGS_TO_TRANSFER = '余额不足！'
-export const NO_EARNINGS = '您还没有收益'
-export const WITHDRAWAL_AMOUNT_MISMATCH = '提现金额与可提现收益不符，请刷新后重试'
-export const NO_BANK_CARD = '请先在用户认证中绑定银行卡'
+const NO_EARNINGS_TO_TRANSFER = '余额不足！'
+const NO_EARNINGS = '您还没有收益'
+const WITHDRAWAL_AMOUNT_MISMATCH = '提现金额与可提现收益不符，请刷新后重试'
+const NO_BANK_CARD = '请先在用户认证中绑定银行卡'
 
 const PROVIDER_NAMES: Record<'wxpay' | 'alipay', string> = { wxpay: '微信支付', alipay: '支付宝' }
 
