@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { address, order, orderGoodsLine, user } from '@/frame/testing/fixtures'
 import { StorageKeys } from '@/frame/frame'
 import type { CartLine } from '@/cart/storedCarts'
@@ -26,17 +26,14 @@ const created = (fields: Record<string, unknown> = {}) => ({
   },
 })
 
-async function open({ carts = [{ shopid: '4', userCart: [line(1031, 2), line(1032, 1)] }, { shopid: 9, userCart: [line(2001, 1)] }] as unknown[], answer = created() } = {}) {
-  const t = createTestFrame({ createOrder: CreateOrderScreen })
-  signIn(t.platform, user())
-  t.platform.storage.set(StorageKeys.storeCart, carts)
-  t.platform.http.on('Order/CreateNewOrder', answer).on('Order/UpdateMemo', { body: { state: 101 } })
-  await t.frame.nav.restart('index')
-  await t.frame.nav.push('createOrder', { id: 4 })
-  await t.idle()
-  const screen = t.frame.nav.livePages().find((p) => p.name === 'createOrder')!.screen as CreateOrderScreen
-  const stack = () => t.frame.nav.livePages().map((p) => p.name)
-  return { ...t, screen, stack }
+function open({ carts = [{ shopid: '4', userCart: [line(1031, 2), line(1032, 1)] }, { shopid: 9, userCart: [line(2001, 1)] }] as unknown[], answer = created() } = {}) {
+  return openScreen('createOrder', CreateOrderScreen, {
+    user: user(),
+    storage: { [StorageKeys.storeCart]: carts },
+    query: { id: 4 },
+    under: [['index']],
+    answers: (http) => http.on('Order/CreateNewOrder', answer).on('Order/UpdateMemo', { body: { state: 101 } }),
+  })
 }
 
 describe('fee rows', () => {

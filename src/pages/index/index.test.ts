@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { anonymousToken, createTestFrame, signIn, testSettings } from '@/frame/testing/frame'
+import { testSettings } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { StorageKeys } from '@/frame/frame'
 import type { FakePlatform, Script } from '@/platform/fake'
 import { advert, areas, rushGoods, shop, user as aUser } from '@/frame/testing/fixtures'
@@ -50,21 +51,20 @@ interface SetUp {
 
 /** Opens the home screen the way the app does and lets every answer arrive. */
 async function open({ user: signedIn, areaId = 3, distance = distances('3200', '450', '1800') }: SetUp = {}) {
-  const t = createTestFrame({ index: IndexScreen })
-  const { platform } = t
-  anonymousToken(platform)
-  if (signedIn) signIn(platform, signedIn)
-  if (areaId === null) platform.storage.remove(StorageKeys.areaId)
-  else platform.storage.set(StorageKeys.areaId, areaId)
-  platform.http
-    .on('Commons/GetIndex', answerForArea)
-    .on('v3/distance', typeof distance === 'function' ? distance(platform) : distance)
-    .on('User/ChangeUserArea', { body: { state: 101, hotWords: ['新区热词'] } })
-    .on('Commons/GetNewMessageCount', { body: { state: 101, messageCount: 3 } })
-  await t.frame.nav.restart('index')
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as IndexScreen
-  return { ...t, screen, sent: (path: string) => platform.http.sent(path), stored: <T>(key: string) => platform.storage.get<T>(key) }
+  const t = await openScreen('index', IndexScreen, {
+    user: signedIn,
+    storage: areaId === null ? {} : { [StorageKeys.areaId]: areaId },
+    device: (platform) => {
+      // A login stores the user's area; a first launch has none.
+      if (areaId === null) platform.storage.remove(StorageKeys.areaId)
+      platform.http
+        .on('Commons/GetIndex', answerForArea)
+        .on('v3/distance', typeof distance === 'function' ? distance(platform) : distance)
+        .on('User/ChangeUserArea', { body: { state: 101, hotWords: ['新区热词'] } })
+        .on('Commons/GetNewMessageCount', { body: { state: 101, messageCount: 3 } })
+    },
+  })
+  return { ...t, sent: (path: string) => t.platform.http.sent(path), stored: <T>(key: string) => t.platform.storage.get<T>(key) }
 }
 
 describe('first launch without a stored area', () => {
@@ -123,12 +123,7 @@ describe('first launch without a stored area', () => {
   })
 
   it('without a position shows the dialog and quits after it is closed', async () => {
-    const t = createTestFrame({ index: IndexScreen })
-    anonymousToken(t.platform)
-    t.platform.position.position = null
-    t.platform.http.on('Commons/GetIndex', indexAnswer())
-    await t.frame.nav.restart('index')
-    await t.idle()
+    const t = await openScreen('index', IndexScreen, { position: null, answers: (http) => http.on('Commons/GetIndex', indexAnswer()) })
     expect(t.platform.feedback.modals).toEqual([{ title: LOCATION_ERROR_TITLE, content: LOCATION_ERROR_TEXT, showCancel: false }])
     expect(LOCATION_ERROR_TITLE).toBe('出错提示')
     expect(LOCATION_ERROR_TEXT).toBe('定位服务没有开启，请在设置中打开定位服务开关')
@@ -167,13 +162,10 @@ describe('loading the home content', () => {
   })
 
   it('a first load without an answer offers to try again; a later failure keeps the content', async () => {
-    const t = createTestFrame({ index: IndexScreen })
-    anonymousToken(t.platform)
-    t.platform.storage.set(StorageKeys.areaId, 3)
-    t.platform.http.on('Commons/GetIndex', { transportError: true }, indexAnswer(), { transportError: true })
-    await t.frame.nav.restart('index')
-    await t.idle()
-    const screen = t.frame.nav.top!.screen as IndexScreen
+    const { screen } = await openScreen('index', IndexScreen, {
+      storage: { [StorageKeys.areaId]: 3 },
+      answers: (http) => http.on('Commons/GetIndex', { transportError: true }, indexAnswer(), { transportError: true }),
+    })
     expect(screen.data).toMatchObject({ loaded: false, loadFailure: 'noAnswer' })
     expect(screen.loadFailureText).toBe('内容加载失败，请检查网络')
 
@@ -186,15 +178,12 @@ describe('loading the home content', () => {
   })
 
   it('a refused first load words the failure neutrally: the network is not to blame', async () => {
-    const t = createTestFrame({ index: IndexScreen })
-    anonymousToken(t.platform)
-    t.platform.storage.set(StorageKeys.areaId, 3)
-    t.platform.http.on('Commons/GetIndex', { body: { state: 102, err: '服务区域不存在' } })
-    await t.frame.nav.restart('index')
-    await t.idle()
-    const screen = t.frame.nav.top!.screen as IndexScreen
+    const t = await openScreen('index', IndexScreen, {
+      storage: { [StorageKeys.areaId]: 3 },
+      answers: (http) => http.on('Commons/GetIndex', { body: { state: 102, err: '服务区域不存在' } }),
+    })
     expect(t.platform.feedback.toastTexts).toEqual(['服务区域不存在'])
-    expect(screen.loadFailureText).toBe('内容暂时无法显示，请稍后再试')
+    expect(t.screen.loadFailureText).toBe('内容暂时无法显示，请稍后再试')
   })
 
   it('shows only the latest load when an earlier answer arrives late', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { order, serverTime, user } from '@/frame/testing/fixtures'
 import type { OrderRecord } from '@/frame/records'
 import { OrderScreen } from './order'
@@ -10,14 +10,12 @@ afterEach(() => vi.useRealTimers())
 const page = (orderList: OrderRecord[], pageCount = 1) => ({ body: { state: 101, orderList, pageCount } })
 
 async function open(...pages: Array<ReturnType<typeof page>>) {
-  const t = createTestFrame({ order: OrderScreen })
-  signIn(t.platform, user())
-  t.platform.http.on('Order/GetOrdersPageList', ...(pages.length ? pages : [page([order()])]))
-  await t.frame.nav.restart('order')
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as OrderScreen
+  const t = await openScreen('order', OrderScreen, {
+    user: user(),
+    answers: (http) => http.on('Order/GetOrdersPageList', ...(pages.length ? pages : [page([order()])])),
+  })
   const sent = () => t.platform.http.sent('Order/GetOrdersPageList').map((r) => r.data)
-  return { ...t, screen, sent }
+  return { ...t, sent }
 }
 
 describe('cards', () => {
@@ -103,9 +101,7 @@ describe('actions', () => {
 })
 
 it('without a logged-in user the tab is replaced by the login page, to come back to the tab', async () => {
-  const t = createTestFrame({ order: OrderScreen })
-  await t.frame.nav.restart('order')
-  await t.idle()
+  const t = await openScreen('order', OrderScreen)
   expect(t.frame.nav.top).toMatchObject({ name: 'userLogin', query: { url: 'order' } })
   expect(t.platform.http.sent('Order/GetOrdersPageList')).toHaveLength(0)
 })

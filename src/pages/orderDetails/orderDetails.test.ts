@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { address, order, orderGoodsLine, serverTime, user } from '@/frame/testing/fixtures'
 import type { OrderRecord } from '@/frame/records'
 import type { Script } from '@/platform/fake'
@@ -12,17 +12,17 @@ afterEach(() => vi.useRealTimers())
 const container = {} as HTMLElement
 
 async function open(fields: Partial<OrderRecord> = {}, ...positions: Script<'Order/GetCourierLocation'>[]) {
-  const t = createTestFrame({ orderDetails: OrderDetailsScreen })
-  signIn(t.platform, user())
-  t.platform.http
-    .on('Order/GetOrderDetails', { body: { state: 101, order: order(fields), orderGoodsList: [orderGoodsLine()] } })
-    .on('Order/GetCourierLocation', ...(positions.length ? positions : [{ body: { state: 101, location: '' } }]))
-  await t.frame.nav.restart('order')
-  await t.frame.nav.push('orderDetails', { id: 501 })
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as OrderDetailsScreen
+  const t = await openScreen('orderDetails', OrderDetailsScreen, {
+    user: user(),
+    query: { id: 501 },
+    under: [['order']],
+    answers: (http) =>
+      http
+        .on('Order/GetOrderDetails', { body: { state: 101, order: order(fields), orderGoodsList: [orderGoodsLine()] } })
+        .on('Order/GetCourierLocation', ...(positions.length ? positions : [{ body: { state: 101, location: '' } }])),
+  })
   const polls = () => t.platform.http.sent('Order/GetCourierLocation').length
-  return { ...t, screen, polls, stack: () => t.frame.nav.livePages().map((p) => p.name) }
+  return { ...t, polls }
 }
 
 describe('rules', () => {

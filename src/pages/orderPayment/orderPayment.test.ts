@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestFrame, signIn } from '@/frame/testing/frame'
+import { openScreen } from '@/frame/testing/screen'
 import { account, order, serverTime, user } from '@/frame/testing/fixtures'
 import type { PageAddress } from '@/frame/navigator'
 import { ProviderCancelled } from '@/platform/types'
@@ -20,25 +20,23 @@ interface SetUp {
   beneath?: PageAddress
 }
 
-async function open({ payFor = 'goods', age = 0, total = 28, balance = 50, beneath }: SetUp = {}) {
-  const t = createTestFrame({ orderPayment: OrderPaymentScreen })
-  signIn(t.platform, user())
+function open({ payFor = 'goods', age = 0, total = 28, balance = 50, beneath }: SetUp = {}) {
   const orderInfo = { ...order({ OrderTotal: total }), AddTime: serverTime(age) }
   const load = { body: { state: 101, orderInfo } }
-  t.platform.http
-    .on('User/GetUserInfo', { body: { state: 101, userinfo: account({ ChargeBalance: balance }) } })
-    .on('Order/GetSingle', load)
-    .on('Engagement/GetPayInfo', load)
-    .on('Running/GetPayInfo', load)
-    .on('UserMember/GetOrderInfo', load)
-    .on('Payment/PayUseAccount', { body: { state: 101 } })
-    .on('Payment/GetOrderInfo', { body: { state: 101, err: '', orderInfo: '{"prepayid":"wx1","package":"Sign=WXPay"}' } })
-  if (beneath) await t.frame.nav.restart(...beneath)
-  await (beneath ? t.frame.nav.push('orderPayment', { id: 501, payFor }) : t.frame.nav.restart('orderPayment', { id: 501, payFor }))
-  await t.idle()
-  const screen = t.frame.nav.top!.screen as OrderPaymentScreen
-  const stack = () => t.frame.nav.livePages().map((p) => p.name)
-  return { ...t, screen, stack }
+  return openScreen('orderPayment', OrderPaymentScreen, {
+    user: user(),
+    query: { id: 501, payFor },
+    under: beneath ? [beneath] : [],
+    answers: (http) =>
+      http
+        .on('User/GetUserInfo', { body: { state: 101, userinfo: account({ ChargeBalance: balance }) } })
+        .on('Order/GetSingle', load)
+        .on('Engagement/GetPayInfo', load)
+        .on('Running/GetPayInfo', load)
+        .on('UserMember/GetOrderInfo', load)
+        .on('Payment/PayUseAccount', { body: { state: 101 } })
+        .on('Payment/GetOrderInfo', { body: { state: 101, err: '', orderInfo: '{"prepayid":"wx1","package":"Sign=WXPay"}' } }),
+  })
 }
 
 describe('countdown', () => {
@@ -171,9 +169,7 @@ describe('provider payment', () => {
 })
 
 it('without a logged-in user restarts at the login page, to come back with id and payFor', async () => {
-  const t = createTestFrame({ orderPayment: OrderPaymentScreen })
-  await t.frame.nav.restart('orderPayment', { id: 501, payFor: 'member' })
-  await t.idle()
+  const t = await openScreen('orderPayment', OrderPaymentScreen, { query: { id: 501, payFor: 'member' } })
   expect(t.frame.nav.top).toMatchObject({ name: 'userLogin', query: { url: 'orderPayment', params: 'id:501*payFor:member' } })
   expect(t.platform.http.requests).toHaveLength(0)
 })
