@@ -16,10 +16,11 @@ export interface WalletLine {
   opens: PageAddress
 }
 
+/** The icons are the user centre's wallet entries' (余额, 收益, 充值, 提现), so the two read alike. */
 export const WALLET_LINES: readonly WalletLine[] = [
-  { text: '消费记录', icon: 'bill-o', opens: ['userExpenseHistory'] },
+  { text: '消费记录', icon: 'balance-o', opens: ['userExpenseHistory'] },
   { text: '分销收益', icon: 'gold-coin-o', opens: ['userDistribution'] },
-  { text: '充值记录', icon: 'balance-list-o', opens: ['userRechargeHistory'] },
+  { text: '充值记录', icon: 'paid', opens: ['userRechargeHistory'] },
   { text: '提现记录', icon: 'cash-back-record-o', opens: ['userWithdrawalHistory'] },
 ]
 
