@@ -102,6 +102,7 @@ export interface ToastOptions {
 export interface ModalOptions {
   title?: string
   content: string
+  /** Whether the dialog offers its cancel button; true unless told otherwise, as the platform's native dialog. */
   showCancel?: boolean
   confirmText?: string
   cancelText?: string

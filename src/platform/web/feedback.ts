@@ -80,7 +80,7 @@ export function webFeedback(): Feedback {
         }),
       )
     },
-    async modal({ title, content, showCancel = false, confirmText = '确定', cancelText = '取消' }) {
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const { showConfirmDialog, showDialog } = await overlays()
       const open = showCancel ? showConfirmDialog : showDialog
       try {
