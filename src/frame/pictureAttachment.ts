@@ -1,7 +1,9 @@
 // The picture attachment of the rating and posting screens: pictures chosen
 // three at a time, each uploaded on its own and kept by its full address in
 // the order the uploads finish, previewed full screen and removed after asking.
-// Each screen holds one with its own limit.
+// Each screen holds one with its own limit; the identity-card slots of the
+// accreditation hold one picture each, chosen one at a time, with their own
+// delete question and a word for every failed upload.
 import { reactive } from 'vue'
 import type { FrameService } from './frame'
 import { pathCombine } from './format'
@@ -10,6 +12,18 @@ import type { ChosenImage } from '@/platform/types'
 export const UPLOAD_FAILED_TEXT = '文件上传失败'
 /** Pictures chosen at a time, whatever is held already. */
 export const PICTURES_PER_CHOICE = 3
+export const DELETE_QUESTION = '确定要删除吗？'
+
+export interface PictureAttachmentOptions {
+  /** Pictures chosen at a time; PICTURES_PER_CHOICE unless given. */
+  perChoice?: number
+  /** The delete dialog's question; DELETE_QUESTION unless given. */
+  deleteQuestion?: string
+  /** A refused upload shows the server's reason ("只能上传图片") when it gives one, instead of UPLOAD_FAILED_TEXT. */
+  showRefusalReason?: boolean
+  /** Shown when an upload gets no answer (the connection broke half way); the rating and posting screens show nothing then. */
+  noAnswerText?: string
+}
 
 export class PictureAttachment {
   /** Full addresses of the uploaded pictures, in the order their uploads finished. */
@@ -19,17 +33,18 @@ export class PictureAttachment {
     private readonly frame: FrameService,
     /** While fewer are held, the add tile shows. */
     readonly limit: number,
+    private readonly options: PictureAttachmentOptions = {},
   ) {}
 
   get canAdd(): boolean {
     return this.pictures.length < this.limit
   }
 
-  /** The add tile: a choice of up to three pictures, uploaded side by side. */
+  /** The add tile: a choice of up to three pictures (or the screen's number), uploaded side by side. */
   async ChooseImage(): Promise<void> {
     let chosen: ChosenImage[]
     try {
-      chosen = await this.frame.platform.images.choose(PICTURES_PER_CHOICE, ['album', 'camera'])
+      chosen = await this.frame.platform.images.choose(this.options.perChoice ?? PICTURES_PER_CHOICE, ['album', 'camera'])
     } catch (error) {
       this.frame.platform.log.error('no pictures chosen', error)
       return
@@ -37,11 +52,13 @@ export class PictureAttachment {
     await Promise.all(chosen.map((image) => this.upload(image)))
   }
 
-  /** A refused upload says so; one that gets no answer adds nothing and shows nothing. */
+  /** A refused upload says so; one that gets no answer adds nothing and shows nothing unless the screen has a word for it. */
   private async upload(image: ChosenImage): Promise<void> {
+    const { showRefusalReason, noAnswerText } = this.options
     const result = await this.frame.http.Upload(this.frame.http.url('Uploader/SaveFile'), image.file, {}, false, true)
     if (result.kind === 'success') this.pictures.push(pathCombine(result.answer.url, this.frame.serverUrl))
-    else if (result.kind === 'refused') this.frame.msg(UPLOAD_FAILED_TEXT)
+    else if (result.kind === 'refused') this.frame.msg((showRefusalReason && result.err) || UPLOAD_FAILED_TEXT)
+    else if (noAnswerText) this.frame.msg(noAnswerText)
   }
 
   /** A tap on a picture: all of them full screen, from that one. */
@@ -49,9 +66,10 @@ export class PictureAttachment {
     this.frame.platform.images.preview([...this.pictures], url)
   }
 
-  /** The close mark: after "确定要删除吗？" the picture leaves the list; the stored file stays on the server. */
+  /** The close mark: after the delete question the picture leaves the list; the stored file stays on the server. */
   async DelImg(url: string): Promise<void> {
-    const confirmed = await this.frame.platform.feedback.modal({ content: '确定要删除吗？', cancelText: '取消', confirmText: '删除' })
+    const content = this.options.deleteQuestion ?? DELETE_QUESTION
+    const confirmed = await this.frame.platform.feedback.modal({ content, cancelText: '取消', confirmText: '删除' })
     const at = this.pictures.indexOf(url)
     if (confirmed && at >= 0) this.pictures.splice(at, 1)
   }
