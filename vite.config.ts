@@ -1,7 +1,7 @@
 import { cpSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
-import { fileURLToPath, URL } from 'node:url'
+import { fileURLToPath, pathToFileURL, URL } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -112,6 +112,73 @@ function vantIconFontSubset(): Plugin {
   }
 }
 
+/** Stands in the code for Vant's Chinese texts, known only once every module is built. */
+const VANT_TEXTS_MARK = 'vant-texts-kept-by-the-build'
+
+/** A value of Vant's text table as code: words, lists of words, blocks and the arrow functions that fill in numbers. */
+function textSource(value: unknown): string {
+  if (typeof value === 'function') return String(value)
+  if (Array.isArray(value)) return `[${value.map(textSource).join(',')}]`
+  if (value && typeof value === 'object') {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${JSON.stringify(key)}:${textSource(item)}`)
+      .join(',')}}`
+  }
+  return JSON.stringify(value)
+}
+
+/**
+ * Vant's Chinese texts come as one table of every component's words (calendar,
+ * coupons, address and contact forms…), 0.7 KB of the entry's gzip. The build keeps
+ * what the Vant components in the bundle can ask for: the block of every component
+ * whose namespace a bundled Vant module creates (vanPullRefresh for "pull-refresh"),
+ * and every shared word (confirm, cancel, loading…) a bundled Vant module names in a
+ * string literal, as its `t("confirm")` does. The table is written in once the chunks
+ * are rendered, when every module is known.
+ */
+function vantTextsSubset(): Plugin {
+  /** The whole table, read from the module the build would bundle. */
+  let table: Record<string, unknown> | null = null
+  let written = false
+  return {
+    name: 'vant-texts-subset',
+    apply: 'build',
+    async transform(_, id) {
+      if (!/vant[\\/]es[\\/]locale[\\/]lang[\\/]zh-CN\.mjs$/.test(id)) return null
+      table = ((await import(pathToFileURL(id).href)) as { default: Record<string, unknown> }).default
+      // Generated code: nothing in it maps back to the table's source.
+      return { code: `export default ${JSON.stringify(VANT_TEXTS_MARK)}`, map: { mappings: '' } }
+    },
+    renderChunk(code, _, __, { chunks }) {
+      if (!table) return null
+      const mark = new RegExp(`(["'\`])${VANT_TEXTS_MARK}\\1`)
+      if (!mark.test(code)) return null
+      // The code of the Vant modules in the bundle, what is left of them once their unused parts are dropped.
+      const vantCode = Object.values(chunks)
+        .flatMap((chunk) => Object.entries(chunk.modules))
+        .filter(([id]) => /[\\/]vant[\\/]es[\\/]/.test(id))
+        .map(([, module]) => module.code ?? '')
+        .join('\n')
+      const blocks = new Set([...vantCode.matchAll(/createNamespace\(["'`]([a-z-]+)["'`]\)/g)].map((m) => camelCase(`van-${m[1]}`)))
+      const kept = Object.entries(table).filter(([key, value]) =>
+        typeof value === 'object' && !Array.isArray(value) ? blocks.has(key) : new RegExp(`["'\`]${key}["'\`]`).test(vantCode),
+      )
+      written = true
+      // On a line of its own before minification: the map of the lines around it stays as it was.
+      return { code: code.replace(mark, textSource(Object.fromEntries(kept))), map: null }
+    },
+    generateBundle() {
+      // A table that was not written in would leave Vant a string for its texts.
+      if (table && !written) this.error("Vant's text table was not written into any chunk")
+    },
+  }
+}
+
+/** "van-pull-refresh" → "vanPullRefresh", as Vant names a component's block of texts. */
+function camelCase(name: string): string {
+  return name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase())
+}
+
 /** The chunks a chunk imports statically, itself included, depth first. */
 function staticClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
   if (seen.has(chunk.fileName)) return []
@@ -212,6 +279,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     copyStatic(),
     vantIconFontSubset(),
+    vantTextsSubset(),
     collectEntryPageModules(),
     preloadEntryPage(),
     precompress(),
