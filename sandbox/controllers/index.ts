@@ -11,6 +11,7 @@ import { message } from './message.ts'
 import { noAuthor } from './noAuthor.ts'
 import { order } from './order.ts'
 import { payment } from './payment.ts'
+import { running } from './running.ts'
 import { shop } from './shop.ts'
 import { shopComments } from './shopComments.ts'
 import { uploader } from './uploader.ts'
@@ -27,6 +28,7 @@ export const handlers: HandlerTable = {
   ...message,
   ...order,
   ...payment,
+  ...running,
   ...user,
   ...addresses,
   ...accountUser,

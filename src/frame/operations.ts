@@ -15,6 +15,8 @@ import type {
   DiscountPeriod,
   EliteShop,
   Envelope,
+  ErrandQuote,
+  ErrandRecord,
   ExpenseRecord,
   GoodsItem,
   LoginInfo,
@@ -340,6 +342,51 @@ export const operations = {
   'Engagement/GetPayInfo': { method: 'GET', params: { id: 'number', userid: 'number' }, answer: fields<{ orderInfo: PayableOrder }>() },
   'Running/GetPayInfo': { method: 'GET', params: { id: 'number', userid: 'number' }, answer: fields<{ orderInfo: PayableOrder }>() },
   'UserMember/GetOrderInfo': { method: 'GET', params: { id: 'number' }, answer: fields<{ orderInfo: PayableOrder }>() },
+
+  // Errands: the caller's own. Points are "longitude,latitude"; the weight is in kilograms as typed;
+  // titles 1 "先生", 2 "女士". The server prices an errand itself: the quote's fields sent back at
+  // creation are not what it charges. Paid as pay kind "run" (Running/GetPayInfo above).
+  'Running/GetDistanceAndAmount': {
+    method: 'POST',
+    params: { from: 'text', to: 'text', areaid: 'number?', weight: 'text' },
+    answer: fields<ErrandQuote>(),
+  },
+  'Running/CreateOrder': {
+    method: 'POST',
+    params: {
+      AreaID: 'number?',
+      UserID: 'number',
+      TakeAddress: 'text',
+      TakeAddressDetail: 'text',
+      TakeLocation: 'text',
+      TakeUserName: 'text',
+      TakeCellPhone: 'text',
+      TakeSex: 'number',
+      DeliverAddress: 'text',
+      DeliverAddressDetail: 'text',
+      DeliverLocation: 'text',
+      DeliverUserName: 'text',
+      DeliverCellPhone: 'text',
+      DeliverSex: 'number',
+      OrderWeight: 'text',
+      Mileage: 'number',
+      FreightFee: 'number',
+      UserMemo: 'text',
+      EstimateTime: 'text',
+    },
+    answer: fields<{ orderid: number }>(),
+  },
+  // Newest first; without pageNo and pageSize the whole list.
+  'Running/GetMyRunnings': {
+    method: 'GET',
+    params: { userid: 'number', pageNo: 'number?', pageSize: 'number?' },
+    answer: fields<{ runList: ErrandRecord[]; pageCount: number }>(),
+  },
+  'Running/GetSingle': { method: 'GET', params: { id: 'number' }, answer: fields<{ order: ErrandRecord }>() },
+  // Allowed until a rider has taken the errand; a paid one is refunded to the balance.
+  'Running/Cancel': { method: 'POST', params: { id: 'number' }, answer: envelopeOnly },
+  // Once, after delivery: CourierScore 2 good, 1 bad.
+  'Running/SaveComment': { method: 'POST', params: { orderid: 'number', CourierScore: 'number' }, answer: envelopeOnly },
   // Adds the goods to the caller's favourites, or takes it out when it is there.
   'User/InsertFavorite': { method: 'POST', params: { goodsid: 'number', userid: 'number', shopid: 'number' }, answer: envelopeOnly },
   // The address book: only the caller's own addresses. AddressID 0 saves a new one; IsDefault is "true" or "false".

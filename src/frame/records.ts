@@ -413,3 +413,82 @@ export interface ShopComment {
   Reply?: string | null
   [field: string]: unknown
 }
+
+// Errands: a rider fetches an item at one address and brings it to another.
+
+/** The errand being entered: the whole record is the body of `Running/CreateOrder`. Titles: 1 "先生", 2 "女士". */
+export interface RunInfo {
+  AreaID: number
+  UserID: number
+  /** The pickup address as the location picker named it. */
+  TakeAddress: string
+  TakeAddressDetail: string
+  /** "longitude,latitude" (GCJ-02) of the pickup point; empty until picked. */
+  TakeLocation: string
+  /** At most 5 characters. */
+  TakeUserName: string
+  /** A mobile number, 11 digits. */
+  TakeCellPhone: string
+  TakeSex: number
+  DeliverAddress: string
+  DeliverAddressDetail: string
+  DeliverLocation: string
+  DeliverUserName: string
+  DeliverCellPhone: string
+  DeliverSex: number
+  /** Kilograms: the number 0 until something is typed, then the typed text (a typed "0" counts as given). */
+  OrderWeight: number | string
+  /** Kilometres, from the quote; 0 without one. */
+  Mileage: number
+  /** The fee in yuan, from the quote; 0 without one. The server charges its own. */
+  FreightFee: number
+  UserMemo: string
+  /** The estimated duration, from the quote; empty without one. */
+  EstimateTime: string
+}
+
+/** The price quote of an errand, the answer of `Running/GetDistanceAndAmount` (a type, so it serves as answer fields). */
+export type ErrandQuote = {
+  /** The distance along the town's roads in kilometres, two decimals. */
+  miles: number
+  /** The fee in yuan (a whole number of fen). */
+  price: number
+  /** The estimated duration as text, such as "35分钟". */
+  estimateTime: string
+}
+
+/**
+ * An errand's state: -2 refund applied for, -1 refunded, 0 unpaid, 1 paid, 2 a
+ * rider has taken it, 3 picked up, 4 delivered (it can be rated), 5 finished (rated).
+ */
+export type ErrandState = -2 | -1 | 0 | 1 | 2 | 3 | 4 | 5
+
+/** An errand as read back. Date-times are yyyy-MM-dd hh:mm:ss; the rider's fields are empty until one has taken it. */
+export interface ErrandRecord {
+  /** The errand's id, shown as its order number. */
+  DistributionID: number
+  UserMemo: string
+  OrderState: ErrandState
+  /** The errand can be paid for 15 minutes from it. */
+  AddTime: string
+  /** The fee charged in yuan. */
+  PayPrice: number
+  /** Kilograms. */
+  OrderWeight: number
+  TakeUserName: string
+  /** 1 "先生", anything else "女士". */
+  TakeUserSex: number
+  TakeAddress: string
+  TakeAddressDetail: string
+  DeliverUserName: string
+  DeliverUserSex: number
+  DeliverAddress: string
+  DeliverAddressDetail: string
+  CourierName: string
+  /** The rider's phone number. */
+  CellPhone: string
+  /** When the rider picked the item up; empty before. */
+  TakeTime: string
+  /** When the rider delivered it; empty before. */
+  DeliverTime: string
+}

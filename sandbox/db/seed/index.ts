@@ -7,6 +7,7 @@ import { seedAccounts } from './accounts.ts'
 import { seedAdverts } from './adverts.ts'
 import { seedAreas } from './areas.ts'
 import { seedDiscounts } from './discounts.ts'
+import { seedErrands } from './errands.ts'
 import { seedOrders } from './orders.ts'
 import { seedPrivacy } from './privacy.ts'
 import { seedShops } from './shops.ts'
@@ -14,7 +15,7 @@ import { seedStorefronts } from './storefronts.ts'
 import { seedUserCentre } from './userCentre.ts'
 import { seedWallet } from './wallet.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedPrivacy, seedUserCentre]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedErrands, seedPrivacy, seedUserCentre]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {
