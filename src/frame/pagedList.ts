@@ -113,12 +113,9 @@ export class PagedList<P extends PagedOperation, F extends ListField<P>> {
     const { login } = this.options
     if (!login) return true
     const user = this.frame.session.user
-    if (!user) {
-      void this.frame.nav.openLogin(login.mode, login.returnTo, login.params)
-      return false
-    }
-    if ('userid' in this.query) (this.query as { userid: number }).userid = user.UserID
-    return true
+    if (!user) void this.frame.nav.openLogin(login.mode, login.returnTo, login.params)
+    else if ('userid' in this.query) (this.query as { userid: number }).userid = user.UserID
+    return user !== null
   }
 
   /** The pull-down gesture: from the first page again. */

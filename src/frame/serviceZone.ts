@@ -7,12 +7,11 @@ const DEFAULT_OFFSET_MINUTES = 8 * 60
 
 /** Minutes east of UTC of a zone text ("+08:00", "-0530", "Z"); null when it is none. */
 export function zoneOffsetMinutes(zone: string): number | null {
-  if (/^z$/i.test(zone)) return 0
-  const match = /^([+-])(\d{2}):?(\d{2})$/.exec(zone)
+  // Z, or a sign, hours 00 to 14 and minutes 00 to 59.
+  const match = /^(?:z|([+-])(0\d|1[0-4]):?([0-5]\d))$/i.exec(zone)
   if (!match) return null
   const [, sign, hours, minutes] = match
-  if (Number(hours) > 14 || Number(minutes) > 59) return null
-  return (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes))
+  return sign ? (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes)) : 0
 }
 
 /**
