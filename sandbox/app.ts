@@ -19,6 +19,7 @@ import { createApi } from './dispatch.ts'
 import { escapeControls, RequestLog } from './log.ts'
 import { createPictures, mountPictures } from './pictures.ts'
 import { mountLevelHats } from './levelHats.ts'
+import { mountLotteryPictures } from './lotteryPictures.ts'
 import { mountOutbox } from './outbox.ts'
 import { mountProvider } from './provider.ts'
 
@@ -94,6 +95,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   mountOutbox(app, { db, print: quiet ? null : (line) => console.log(line) })
   mountDevReview(app, { db, clock })
   mountLevelHats(app)
+  mountLotteryPictures(app)
   if (settable) mountDevClock(app, settable)
   api.mount(app)
   mountClient(app, { clientDir: options.clientDir ?? join(ROOT, 'dist'), staticDir: options.staticDir ?? join(ROOT, 'static') })

@@ -7,6 +7,7 @@ import { addresses } from './addresses.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
 import { goods } from './goods.ts'
+import { lottery } from './lottery.ts'
 import { message } from './message.ts'
 import { noAuthor } from './noAuthor.ts'
 import { order } from './order.ts'
@@ -33,6 +34,7 @@ export const handlers: HandlerTable = {
   ...addresses,
   ...accountUser,
   ...wallet,
+  ...lottery,
   ...accreditation,
   ...uploader,
 }

@@ -20,6 +20,10 @@ import type {
   ExpenseRecord,
   GoodsItem,
   LoginInfo,
+  LotteryBonus,
+  LotteryPool,
+  LotteryPrize,
+  LotteryWinner,
   MenuClass,
   MessageRecord,
   MileLevel,
@@ -277,6 +281,16 @@ export const operations = {
     params: { ...paging, userid: 'number' },
     answer: fields<{ withdrawalList: WithdrawalRecord[]; pageCount: number }>(),
   },
+
+  // Lottery: the grid, the latest winners and the caller's prizes of the area's campaign (no
+  // bonusList when the area runs none). The server decides a draw's prize and counts the draw
+  // against the caller's draws of the day; canLottery says whether another draw is allowed.
+  'Lottery/GetLotteryIndex': {
+    method: 'GET',
+    params: { areaid: 'number', userid: 'number' },
+    answer: fields<{ bonusList?: LotteryBonus[]; lotteryUserList: LotteryWinner[]; myLotteryList: LotteryPrize[]; canLottery: boolean }>(),
+  },
+  'Lottery/GoodLuck': { method: 'POST', params: { areaid: 'number', userid: 'number' }, answer: fields<{ pool: LotteryPool; canLottery: boolean }>() },
 
   // Ordering. `json` is the JSON text of [{ GoodsID, BuyCount }] in cart order.
   'Order/CreateNewOrder': {

@@ -88,6 +88,37 @@ export interface AreaSetting {
   SecondLevelSaler: number
 }
 
+// ---- Lottery ----
+
+/** A cell of the lottery grid; the centre one (position 4) is the start button. */
+export interface LotteryBonus {
+  /** 0 for the cell of a draw without prize. */
+  ID: number
+  /** The prize picture's address, used as it is. */
+  PicPath: string
+  BonusName: string
+}
+
+/** A recent winner of the area's campaign. */
+export interface LotteryWinner {
+  NickName: string
+  BonusName: string
+}
+
+/** A prize the user won. */
+export interface LotteryPrize {
+  BonusName: string
+  AddTime: string
+}
+
+/** The result of a draw. */
+export interface LotteryPool {
+  /** The ID of the prize's cell; 0 or less for a draw without prize. */
+  BonusID: number
+  /** The prize's name, shown when the grid has no cell of it. */
+  BonusName?: string
+}
+
 /** The user record of the user centre: the login record with the profile and balances shown there. */
 export interface UserCenterUser extends LoginInfo {
   UserName: string

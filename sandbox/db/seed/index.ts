@@ -7,6 +7,7 @@ import { seedAccounts } from './accounts.ts'
 import { seedAdverts } from './adverts.ts'
 import { seedAreas } from './areas.ts'
 import { seedDiscounts } from './discounts.ts'
+import { seedLottery } from './lottery.ts'
 import { seedErrands } from './errands.ts'
 import { seedOrders } from './orders.ts'
 import { seedPrivacy } from './privacy.ts'
@@ -15,7 +16,7 @@ import { seedStorefronts } from './storefronts.ts'
 import { seedUserCentre } from './userCentre.ts'
 import { seedWallet } from './wallet.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedErrands, seedPrivacy, seedUserCentre]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedErrands, seedPrivacy, seedUserCentre, seedLottery]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {
