@@ -31,11 +31,19 @@ function codesMatch(given: string, sent: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-/** The inviter and the inviter's own inviter of a new account; an invitation code is the inviter's UserID. */
+/**
+ * An invitation code is the inviter's UserID: padded with zeros to six digits (27 is
+ * 000027 as the invitation screen shows it, and 27 as its link carries it), and with all
+ * its digits from seven on, so no two users share a code. A code of seven digits or
+ * more starts with no zero: 0000027 names nobody.
+ */
+const INVITATION_CODE = /^(?:\d{1,6}|[1-9]\d{6,9})$/
+
+/** The inviter and the inviter's own inviter of a new account. */
 function inviters(db: Db, regCode: string | null | undefined): { first: number; second: number | null } | null {
   const code = (regCode ?? '').trim()
   if (!code) return null
-  const inviter = /^\d{1,6}$/.test(code)
+  const inviter = INVITATION_CODE.test(code)
     ? (db.prepare('SELECT u.UserID, i.InviterID FROM users u LEFT JOIN invitations i ON i.UserID = u.UserID WHERE u.UserID = ?').get(Number(code)) as
         | { UserID: number; InviterID: number | null }
         | undefined)
