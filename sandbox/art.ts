@@ -909,6 +909,17 @@ export function avatarScene(seed: string): Scene {
   }
 }
 
+/** The head photo of a user who has none: a grey figure on a light ground, the same for everyone. */
+export function defaultHeadScene(): Scene {
+  return sceneOnGround({ width: 200, height: 200 }, '#E9ECEF', (g) => {
+    circle(g, 100, 82, 38, '#ADB5BD')
+    g.beginPath()
+    g.ellipse(100, 200, 70, 64, 0, Math.PI, 0)
+    g.fillStyle = '#ADB5BD'
+    g.fill()
+  })
+}
+
 /** A plain identity-card picture for accredited accounts. */
 export function cardScene(seed: string, back: boolean): Scene {
   return sceneOnGround({ width: 428, height: 270 }, '#F3F4F6', (g) => {

@@ -377,6 +377,9 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     return pictures.send(c, c.req.path, { kind: 'avatar', seed: m[1] }, 'png')
   })
 
+  // What the client shows for a user without a head photo.
+  app.get('/api/User/normal.jpg', (c) => pictures.send(c, c.req.path, { kind: 'defaultHead' }, 'jpeg'))
+
   // Customers' pictures of the goods they comment on.
   app.get('/api/upload/comment/:motif/:file', (c) => {
     const motif = c.req.param('motif')

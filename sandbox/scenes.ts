@@ -6,6 +6,7 @@ import {
   bannerScene,
   cardScene,
   classIconScene,
+  defaultHeadScene,
   foodScene,
   logoScene,
   type AdvertArt,
@@ -21,6 +22,7 @@ export type SceneRecipe =
   | { kind: 'classIcon'; name: string; motif: Motif; seed: string }
   | { kind: 'banner'; art: AdvertArt; seed: string }
   | { kind: 'avatar'; seed: string }
+  | { kind: 'defaultHead' }
   | { kind: 'card'; seed: string; back: boolean }
   | { kind: 'tile'; z: number; x: number; y: number }
 
@@ -37,6 +39,8 @@ export function sceneOf(recipe: SceneRecipe): Scene {
       return bannerScene(recipe.art, recipe.seed)
     case 'avatar':
       return avatarScene(recipe.seed)
+    case 'defaultHead':
+      return defaultHeadScene()
     case 'card':
       return cardScene(recipe.seed, recipe.back)
     case 'tile':

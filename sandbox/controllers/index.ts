@@ -4,6 +4,7 @@ import type { HandlerTable } from '../api.ts'
 import { accountUser } from './account.ts'
 import { accreditation } from './accreditation.ts'
 import { addresses } from './addresses.ts'
+import { collections } from './collections.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
 import { goods } from './goods.ts'
@@ -32,6 +33,7 @@ export const handlers: HandlerTable = {
   ...running,
   ...user,
   ...addresses,
+  ...collections,
   ...accountUser,
   ...wallet,
   ...lottery,

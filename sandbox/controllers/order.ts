@@ -300,9 +300,9 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
         HeadUrl: string
       }
       db.prepare(
-        `INSERT INTO shop_comments (ShopID, GoodsID, UserName, HeadUrl, IsAnonymous, AddTime, Score, CommentContent, PicList)
-         VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-      ).run(row.ShopID, orderGoods(db, row.OrderID)[0]?.GoodsID ?? 0, author.name, author.HeadUrl, localText(now), params.Score, params.CommentContent, JSON.stringify(uploadPaths(db, params.UploadPic, userId)))
+        `INSERT INTO shop_comments (ShopID, GoodsID, UserName, HeadUrl, IsAnonymous, AddTime, Score, CommentContent, PicList, OrderID)
+         VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+      ).run(row.ShopID, orderGoods(db, row.OrderID)[0]?.GoodsID ?? 0, author.name, author.HeadUrl, localText(now), params.Score, params.CommentContent, JSON.stringify(uploadPaths(db, params.UploadPic, userId)), row.OrderID)
     })()
     return {}
   },

@@ -2,11 +2,14 @@
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 import type { AccountUserOperation } from './account.ts'
 import type { AddressOperation } from './addresses.ts'
+import type { CollectionOperation } from './collections.ts'
 import type { WalletOperation } from './wallet.ts'
 import { accountInfo, findServiceArea, hotWords } from '../store.ts'
 
-// The address book, the account operations of the user centre, the wallet and the accreditation have files of their own.
-export const user: HandlerTable<Exclude<OperationsOf<'User'>, AddressOperation | AccountUserOperation | WalletOperation | 'User/SaveUserAuthor'>> = {
+// The address book, the account operations of the user centre, the wallet, the accreditation and the collections have files of their own.
+export const user: HandlerTable<
+  Exclude<OperationsOf<'User'>, AddressOperation | AccountUserOperation | WalletOperation | CollectionOperation | 'User/SaveUserAuthor'>
+> = {
   'User/ChangeUserArea': ({ params, db }) => {
     const area = findServiceArea(db, params.areaid)
     if (!area) refuse('服务区域不存在')

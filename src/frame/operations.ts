@@ -11,6 +11,7 @@ import type {
   Advert,
   AreaRecord,
   AreaSetting,
+  BlockedUser,
   CommentOrderInfo,
   DiscountPeriod,
   EliteShop,
@@ -18,6 +19,7 @@ import type {
   ErrandQuote,
   ErrandRecord,
   ExpenseRecord,
+  FavoriteGoods,
   GoodsItem,
   LoginInfo,
   LotteryBonus,
@@ -40,6 +42,7 @@ import type {
   ShopSummary,
   TimeDiscountShop,
   UserCenterUser,
+  UserComment,
   WithdrawalRecord,
 } from './records'
 
@@ -403,6 +406,14 @@ export const operations = {
   'Running/SaveComment': { method: 'POST', params: { orderid: 'number', CourierScore: 'number' }, answer: envelopeOnly },
   // Adds the goods to the caller's favourites, or takes it out when it is there.
   'User/InsertFavorite': { method: 'POST', params: { goodsid: 'number', userid: 'number', shopid: 'number' }, answer: envelopeOnly },
+  // The user's collections, each the caller's own and answered whole: favourite goods, own ratings
+  // (commentType 0 shop orders, 1 engagements, 2 errands; newest first) and blocked users.
+  // Removing what is not (or no longer) there succeeds, so a second tap changes nothing.
+  'User/GetUserFavorites': { method: 'GET', params: { userid: 'number' }, answer: fields<{ favoriteList: FavoriteGoods[] }>() },
+  'User/DeleteFavorite': { method: 'POST', params: { userid: 'number', goodsid: 'number' }, answer: envelopeOnly },
+  'User/GetUserComments': { method: 'GET', params: { userid: 'number', commentType: 'number' }, answer: fields<{ commentList: UserComment[] }>() },
+  'User/GetUserBlackList': { method: 'GET', params: { userid: 'number' }, answer: fields<{ blackList: BlockedUser[] }>() },
+  'User/RemoveUserBlack': { method: 'POST', params: { userid: 'number', blackid: 'number' }, answer: envelopeOnly },
   // The address book: only the caller's own addresses. AddressID 0 saves a new one; IsDefault is "true" or "false".
   'User/GetAddress': { method: 'GET', params: { userid: 'number' }, answer: fields<{ addressList: AddressRecord[] }>() },
   'User/GetAddressSingle': { method: 'GET', params: { id: 'number' }, answer: fields<{ address: AddressRecord }>() },

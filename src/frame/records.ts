@@ -523,3 +523,85 @@ export interface ErrandRecord {
   /** When the rider delivered it; empty before. */
   DeliverTime: string
 }
+
+// The user's collections: favourite goods, the user's own ratings, blocked users.
+
+/** A goods the user keeps among the favourites, as it is sold now. */
+export interface FavoriteGoods {
+  GoodsID: number
+  ShopID: number
+  /** Empty or absent when the goods is no longer sold. */
+  GoodsName: string | null
+  /** Store-side picture path. */
+  GoodsPicUrl: string | null
+  GoodsMemo: string | null
+  /** How often the goods was viewed. */
+  Hits: number
+  /** How many were sold. */
+  BuyCount: number
+  GoodsPrice: number
+  /** Above 0 while the goods is on rush sale. */
+  RushPrice: number
+  MemberPrice: number
+  Inventory: number
+  [field: string]: unknown
+}
+
+/** Which ratings of the user a list holds: 0 shop orders, 1 engagements, 2 errands. */
+export type UserCommentType = 0 | 1 | 2
+
+/** What every rating of the user says: the order or engagement rated and when. */
+interface UserCommentBase {
+  OrderID: number
+  /** yyyy-MM-dd hh:mm:ss */
+  AddTime: string
+  [field: string]: unknown
+}
+
+/** The rating of a shop or engagement venue: 2 good, anything else bad, the text, pictures and the shop's answer. */
+interface ShopRating {
+  ShopID: number
+  ShopType: number
+  /** Store-side picture path. */
+  LogoUrl: string
+  ShopName: string
+  Score: number
+  CommentContent: string
+  /** User-side picture paths. */
+  picList: string[] | null
+  /** Empty or null when the shop has not answered. */
+  Reply: string | null
+}
+
+/** The rating of a rider: 2 good, anything else bad. */
+interface RiderRating {
+  CourierName: string
+  CourierScore: number
+}
+
+/** The user's rating of a shop order: the shop and the rider. */
+export interface OrderComment extends UserCommentBase, ShopRating, RiderRating {
+  /** Empty or null when the user wrote nothing about the rider. */
+  CourierComment: string | null
+}
+
+/** The user's rating of an engagement's venue. */
+export interface EngagementComment extends UserCommentBase, ShopRating {}
+
+/** The user's rating of an errand's rider, with where the errand went. */
+export interface ErrandComment extends UserCommentBase, RiderRating {
+  TakeAddress: string
+  TakeAddressDetail: string
+  DeliverAddress: string
+  DeliverAddressDetail: string
+}
+
+export type UserComment = OrderComment | EngagementComment | ErrandComment
+
+/** A user the user has blocked. */
+export interface BlockedUser {
+  UserID: number
+  /** User-side picture path; empty or null without a head photo. */
+  HeadUrl: string | null
+  UserName: string
+}

@@ -73,7 +73,7 @@ CREATE TABLE IF NOT EXISTS time_discounts (
 );
 CREATE INDEX IF NOT EXISTS time_discounts_shop ON time_discounts (ShopID);
 
--- Customers' comments on a goods of a shop, with the shop's reply.
+-- Customers' comments on a goods of a shop, with the shop's reply; a rating of an order names it.
 CREATE TABLE IF NOT EXISTS shop_comments (
   CommentID       INTEGER PRIMARY KEY,
   ShopID          INTEGER NOT NULL REFERENCES shops (ShopID),
@@ -85,9 +85,11 @@ CREATE TABLE IF NOT EXISTS shop_comments (
   Score           INTEGER NOT NULL,            -- 2 good, 1 bad
   CommentContent  TEXT    NOT NULL,
   PicList         TEXT    NOT NULL DEFAULT '[]', -- JSON array of user-side picture paths
-  Reply           TEXT    NOT NULL DEFAULT ''
+  Reply           TEXT    NOT NULL DEFAULT '',
+  OrderID         INTEGER                        -- the shop order whose rating this is; null for the seeded comments
 );
 CREATE INDEX IF NOT EXISTS shop_comments_shop ON shop_comments (ShopID, AddTime);
+CREATE INDEX IF NOT EXISTS shop_comments_order ON shop_comments (OrderID) WHERE OrderID IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS favorites (
   UserID   INTEGER NOT NULL REFERENCES users (UserID),
