@@ -14,20 +14,23 @@ export interface PageModule {
   default: Component & { props: { screen: { type: ScreenClass } } }
 }
 
-// A page's own view is named in lower camel case like its folder; the capitalised
-// files beside it are its sub-components, which the views import themselves.
-const pageModules = import.meta.glob<PageModule>(['../pages/*/*.vue', '!../pages/*/[A-Z]*.vue'])
+/** The home, where most launches land, is loaded without the other pages' loaders. */
+const loadHome = import.meta.glob<PageModule>('../pages/index/index.vue')['../pages/index/index.vue']
 
 /** The loader of a page's module, when the page has its folder. */
-export function pageModule(name: string): (() => Promise<PageModule>) | undefined {
+async function pageModule(name: string): Promise<(() => Promise<PageModule>) | undefined> {
+  if (name === 'index') return loadHome
+  const { pageModules } = await import('./pageModules')
   return pageModules[`../pages/${name}/${name}.vue`]
 }
 
 /** Opens a registered page from its lazily loaded module, or the placeholder. */
 export function browserPageFactory(report: (error: unknown) => void): Omit<PageFactory, 'create'> {
+  // The first touch is the earliest sign that another page may follow: its loaders come meanwhile.
+  if (typeof window !== 'undefined') window.addEventListener('pointerdown', () => void import('./pageModules').catch(() => undefined), { once: true, capture: true })
   return {
     async resolve(entry) {
-      const load = pageModule(entry.name)
+      const load = await pageModule(entry.name)
       if (!load) return { Screen: PlaceholderScreen, view: PlaceholderView }
       const module = await load()
       return { Screen: module.default.props.screen.type, view: module.default }
