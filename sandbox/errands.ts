@@ -30,7 +30,7 @@ const MEMO_MAX = 100
 /** A mobile number: 1, a digit from 3 to 9, nine digits. */
 const MOBILE = /^1[3-9]\d{9}$/
 /** A weight as typed: digits with at most two decimals ("5", "2.5", ".5", "5."), nothing else. */
-const WEIGHT = /^(?=\.?\d)\d{0,4}(\.\d{0,2})?$/
+const WEIGHT = /^(?=\.?\d)\d*(\.\d{0,2})?$/
 
 export interface ErrandRow {
   DistributionID: number
@@ -61,7 +61,6 @@ export interface ErrandRow {
   TakeAt: number | null
   PickAt: number | null
   DeliverAt: number | null
-  Route: string
   RefundedAt: number | null
   CourierScore: number
   CommentAt: number | null
@@ -294,10 +293,10 @@ export function markErrandPaid(db: Db, id: number, paidWith: string, paidFen: nu
   const life = planLife(now, toPoint(home), toPoint(take), toPoint(deliver))
   const paid = db
     .prepare(
-      `UPDATE errands SET PaidAt = ?, PaidWith = ?, PaidAmount = ?, CourierID = ?, TakeAt = ?, PickAt = ?, DeliverAt = ?, Route = ?
+      `UPDATE errands SET PaidAt = ?, PaidWith = ?, PaidAmount = ?, CourierID = ?, TakeAt = ?, PickAt = ?, DeliverAt = ?
        WHERE DistributionID = ? AND PaidAt IS NULL AND Cancelled = 0`,
     )
-    .run(now, paidWith, toYuan(paidFen), courier?.CourierID ?? null, life.TakeAt, life.PickAt, life.DeliverAt, JSON.stringify(life.route), id)
+    .run(now, paidWith, toYuan(paidFen), courier?.CourierID ?? null, life.TakeAt, life.PickAt, life.DeliverAt, id)
   if (paid.changes !== 1) refuse(ORDER_PAID)
 }
 

@@ -4,6 +4,7 @@
 import type { OrderGoodsLine, OrderRecord, OrderState } from '../src/frame/records.ts'
 import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
+import { creditCommissions, takeBackCommissions } from './distribution.ts'
 import { parseLngLat } from './geo.ts'
 import { localText } from './localTime.ts'
 import { planLife, pointText, riderAt, stateAt, type OrderLife, type Point } from './rider.ts'
@@ -89,6 +90,7 @@ export function advance(db: Db, row: OrderRow, now: number): OrderRow {
       // What was collected is refunded, whatever the order's total says.
       if (granted.changes === 1) {
         changeBalance(db, row.UserID, toFen(row.PaidAmount ?? 0), 'refund', row.OrderID, `订单退款：${shopOf(db, row.ShopID)?.ShopName ?? ''}`, row.RefundDoneAt!)
+        takeBackCommissions(db, row.OrderID, row.RefundDoneAt!)
       }
     })()
     row = { ...row, OrderState: -1 }
@@ -220,6 +222,7 @@ export function markOrderPaid(db: Db, row: OrderRow, paidWith: string, paidFen: 
     .run(now, paidWith, toYuan(paidFen), life.AcceptAt, life.TakeAt, life.PickAt, life.DeliverAt, courier?.CourierID ?? null, JSON.stringify(life.route), life.shopIndex, row.OrderID)
   // Another payment of the same order got there first.
   if (paid.changes !== 1) refuse(ORDER_PAID)
+  creditCommissions(db, row, paidFen, now)
   if (row.FreeReason === 'shared') db.prepare('UPDATE users SET FreeDeliveries = FreeDeliveries - 1 WHERE UserID = ? AND FreeDeliveries > 0').run(row.UserID)
 }
 

@@ -7,6 +7,7 @@ import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
 import { markErrandPaid } from './errands.ts'
 import { localText } from './localTime.ts'
+import { checkNotMember } from './membership.ts'
 import { changeBalance, checkPayable, markOrderPaid, ORDER_NOT_FOUND, ownOrder, SHOP_CLOSED, shopOf, toFen } from './orders.ts'
 import { creditRecharge } from './wallet.ts'
 
@@ -71,6 +72,8 @@ export function amountDue(db: Db, kind: PayKind, orderId: number, userId: number
   }
   const row = ownPayable(db, kind, orderId, userId)
   checkPayable(row.PaidAt, row.AddTime, now)
+  // A membership order opened before another one was paid.
+  if (kind === 'member') checkNotMember(db, userId)
   return { fen: toFen(row.OrderTotal), subject: row.ShopName }
 }
 

@@ -7,8 +7,10 @@ import { addresses } from './addresses.ts'
 import { collections } from './collections.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
+import { distribution } from './distribution.ts'
 import { goods } from './goods.ts'
 import { lottery } from './lottery.ts'
+import { member } from './member.ts'
 import { message } from './message.ts'
 import { noAuthor } from './noAuthor.ts'
 import { order } from './order.ts'
@@ -36,6 +38,8 @@ export const handlers: HandlerTable = {
   ...collections,
   ...accountUser,
   ...wallet,
+  ...distribution,
+  ...member,
   ...lottery,
   ...accreditation,
   ...uploader,

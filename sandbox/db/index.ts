@@ -20,7 +20,7 @@ const schema = SCHEMA_DOMAINS.map((domain) => readFileSync(new URL(`./schema/${d
  * made by older code) is then dropped, re-created and re-seeded when opened, instead
  * of failing on a table or column it lacks. Uploads live outside the store and stay.
  */
-export const SCHEMA_VERSION = 16
+export const SCHEMA_VERSION = 17
 
 /** Opens (or creates) the store, rebuilt when its schema version is not the code's, and seeds it when it holds no data yet. */
 export function openDatabase(file: string, now: number): Db {

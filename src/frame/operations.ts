@@ -40,6 +40,7 @@ import type {
   ShopLevel,
   ShopProfile,
   ShopSummary,
+  TeamMember,
   TimeDiscountShop,
   UserCenterUser,
   UserComment,
@@ -294,6 +295,16 @@ export const operations = {
     answer: fields<{ bonusList?: LotteryBonus[]; lotteryUserList: LotteryWinner[]; myLotteryList: LotteryPrize[]; canLottery: boolean }>(),
   },
   'Lottery/GoodLuck': { method: 'POST', params: { areaid: 'number', userid: 'number' }, answer: fields<{ pool: LotteryPool; canLottery: boolean }>() },
+
+  // Distribution and membership: the caller's own team over two levels with the earnings; the VIP
+  // offer (price in yuan, the privileges' texts) and a new membership order, paid as pay kind "member".
+  'User/GetTeams': {
+    method: 'GET',
+    params: { userid: 'number' },
+    answer: fields<{ userAccount: number; firstTeamCount: number; secondTeamCount: number; teamList: TeamMember[] }>(),
+  },
+  'UserMember/GetUserMemberInfo': { method: 'GET', params: { userid: 'number' }, answer: fields<{ price: number; noteList: string[] }>() },
+  'UserMember/CreateOrder': { method: 'POST', params: { userid: 'number' }, answer: fields<{ orderid: number }>() },
 
   // Ordering. `json` is the JSON text of [{ GoodsID, BuyCount }] in cart order.
   'Order/CreateNewOrder': {

@@ -119,6 +119,17 @@ export interface LotteryPool {
   BonusName?: string
 }
 
+/** A member of the user's distribution team (`User/GetTeams`), first or second level. */
+export interface TeamMember {
+  /** Head photo path on the user-API side; empty for none. */
+  HeadUrl: string
+  UserName: string
+  /** The number of members of this member's own team. */
+  ChildCount: number
+  /** What the member has spent, in yuan. */
+  CostTotal: number | string
+}
+
 /** The user record of the user centre: the login record with the profile and balances shown there. */
 export interface UserCenterUser extends LoginInfo {
   UserName: string

@@ -38,12 +38,11 @@ CREATE TABLE IF NOT EXISTS errands (
   PaidAt                INTEGER,
   PaidWith              TEXT    NOT NULL DEFAULT '',  -- 'account', 'wxpay' or 'alipay'
   PaidAmount            REAL    CHECK (abs(PaidAmount) < 1e12),  -- what was collected; a refund credits this
-  -- The errand's life, fixed when it is paid: a rider takes it, picks the item up, delivers it.
+  -- The errand's life, fixed when it is paid: a rider takes it, rides the roads to the pickup and on to the delivery.
   CourierID             INTEGER REFERENCES couriers (CourierID),
   TakeAt                INTEGER,
   PickAt                INTEGER,
   DeliverAt             INTEGER,
-  Route                 TEXT    NOT NULL DEFAULT '',  -- JSON [[lng,lat], ...]: rider's start, streets to the pickup, streets to the delivery
   RefundedAt            INTEGER,                      -- cancelled after payment, refunded then
   CourierScore          INTEGER NOT NULL DEFAULT 0,   -- 2 good, 1 bad; 0 not rated
   CommentAt             INTEGER

@@ -24,7 +24,7 @@ CREATE TABLE IF NOT EXISTS earning_entries (
   Amount    REAL    NOT NULL CHECK (abs(Amount) < 1e12),  -- negative for money leaving the earnings
   Balance   REAL    NOT NULL CHECK (Balance >= 0 AND Balance < 1e12),
   Kind      TEXT    NOT NULL,              -- 'commission', 'transfer', 'withdrawal'
-  RefID     INTEGER NOT NULL,              -- for 'withdrawal' the application; else 0
+  RefID     INTEGER NOT NULL,              -- for 'withdrawal' the application, for 'commission' the order (0 in the seeded history); else 0
   Reason    TEXT    NOT NULL,
   AddTime   INTEGER NOT NULL
 );

@@ -8,6 +8,7 @@ import { seedAdverts } from './adverts.ts'
 import { seedAreas } from './areas.ts'
 import { seedCollections } from './collections.ts'
 import { seedDiscounts } from './discounts.ts'
+import { seedDistribution } from './distribution.ts'
 import { seedLottery } from './lottery.ts'
 import { seedErrands } from './errands.ts'
 import { seedOrders } from './orders.ts'
@@ -17,7 +18,7 @@ import { seedStorefronts } from './storefronts.ts'
 import { seedUserCentre } from './userCentre.ts'
 import { seedWallet } from './wallet.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedErrands, seedPrivacy, seedUserCentre, seedLottery, seedCollections]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedDistribution, seedErrands, seedPrivacy, seedUserCentre, seedLottery, seedCollections]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {
