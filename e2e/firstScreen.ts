@@ -7,13 +7,14 @@ import type { Page } from 'playwright-core'
 /** What the first screen should cost at most, in gzip -9 bytes. */
 export const FIRST_SCREEN_BUDGET = { js: 55 * 1024, css: 10 * 1024 }
 /**
- * What the test holds it to. The JS budget is not reached yet: some 61.4 KB load,
- * of which Vue's runtime is 28 KB, the frame, app and platform in the entry 12 KB
- * (the page loaders and their preload lists 2 KB of it), Vant's pull-down, icon
- * and locale 4 KB, gcoord 3 KB (start-up asks the position) and the home chunk
- * 8 KB. Until then the test keeps the first screen from growing past that.
+ * What the test holds it to. The JS budget is not reached yet: some 58.9 KB load,
+ * of which Vue's runtime is 28 KB, the frame, app and platform in the entry about
+ * 10 KB (the other pages' loaders wait in a chunk of their own until a page is
+ * opened, so a new page costs the first screen nothing), Vant's pull-down, icon
+ * and locale 3 KB, gcoord 3 KB (start-up asks the position) and the home chunk
+ * 9 KB. Until then the test keeps the first screen from growing past that.
  */
-export const FIRST_SCREEN_LIMIT = { js: 62 * 1024, css: FIRST_SCREEN_BUDGET.css }
+export const FIRST_SCREEN_LIMIT = { js: 59.5 * 1024, css: FIRST_SCREEN_BUDGET.css }
 
 export interface FirstScreenBytes {
   js: number
