@@ -3,7 +3,7 @@
 // from the entry form with the checks a sound server makes, paid once as pay kind
 // "run", and lives on the clock alone: its whole ride is fixed when it is paid,
 // and its state is worked out from those times whenever it is read.
-import type { ErrandRecord, ErrandState } from '../src/frame/records.ts'
+import type { ErrandQuote, ErrandRecord, ErrandState } from '../src/frame/records.ts'
 import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
 import { haversineMetres, parseLngLat, type LngLat } from './geo.ts'
@@ -13,11 +13,11 @@ import { planLife, pointText, routeLength, streetWay, type Point } from './rider
 import { resolveArea } from './store.ts'
 
 /** The title of an errand's payment (the payment screen's heading, the expense history's line). */
-export const ERRAND_SUBJECT = '同城跑腿'
+const ERRAND_SUBJECT = '同城跑腿'
 /** An e-bike's load. */
-export const MAX_WEIGHT_KG = 50
+const MAX_WEIGHT_KG = 50
 /** Both points lie within this distance of the errand's area's reference point. */
-export const AREA_RADIUS_M = 8_000
+const AREA_RADIUS_M = 8_000
 /** Points closer than this are the same place. */
 const SAME_POINT_M = 20
 /** The rider's way to the pickup, and about 4 minutes a kilometre on from there, rounded up to 5 minutes. */
@@ -104,7 +104,7 @@ export interface Quote {
   take: LngLat
   deliver: LngLat
   kg: number
-  /** Along the roads from the pickup to the delivery. */
+  /** Along the roads from the pickup to the delivery, to 10 m (what the quote shows as kilometres with two decimals). */
   metres: number
   fen: number
   minutes: number
@@ -122,7 +122,7 @@ export function quoteErrand(db: Db, areaId: number | null | undefined, userId: n
   if (!rate || !areaPoint) refuse('该区域暂未开通跑腿服务')
   const { take, deliver } = errandPoints(areaPoint, from, to)
   const kg = parseWeight(weight)
-  const metres = Math.round(routeLength(streetWay(toPoint(take), toPoint(deliver))))
+  const metres = Math.round(routeLength(streetWay(toPoint(take), toPoint(deliver))) / 10) * 10
   const extraKm = Math.ceil(Math.max(0, metres - rate.BaseMetres) / 1000)
   // In hundredths, so 5.1 kg over a 5 kg base is one started kilogram, not a float's guess.
   const extraKg = Math.ceil(Math.max(0, Math.round(kg * 100) - rate.BaseKg * 100) / 100)
@@ -132,8 +132,8 @@ export function quoteErrand(db: Db, areaId: number | null | undefined, userId: n
 }
 
 /** The quote as the entry screen reads it. */
-export function quoteAnswer(quote: Quote): { miles: number; price: number; estimateTime: string } {
-  return { miles: Math.round(quote.metres / 10) / 100, price: toYuan(quote.fen), estimateTime: `${quote.minutes}分钟` }
+export function quoteAnswer(quote: Quote): ErrandQuote {
+  return { miles: quote.metres / 1000, price: toYuan(quote.fen), estimateTime: `${quote.minutes}分钟` }
 }
 
 /** One side of the entry form: the place, its detail, the contact, their title and number. */
