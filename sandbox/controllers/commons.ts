@@ -104,7 +104,7 @@ export function pageOf<T>(all: T[], paging: { pageNo: number; pageSize: number }
   return { list: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), pageCount: Math.ceil(all.length / pageSize) }
 }
 
-const ADVERT_FIELDS = 'AdvID, AdvType, AdvPicUrl, AdvVideoUrl, LinkShopID, ShopType'
+export const ADVERT_FIELDS = 'AdvID, AdvType, AdvPicUrl, AdvVideoUrl, LinkShopID, ShopType'
 
 interface Visit {
   UserID: number
@@ -124,7 +124,7 @@ function recordVisit(db: Db, table: 'shop_visits' | 'goods_visits', visit: Visit
 export const commons: HandlerTable<OperationsOf<'Commons'>> = {
   'Commons/GetIndex': ({ params, db }) => {
     const area = resolveArea(db, params.areaid, params.userid)
-    const bannerList = db.prepare(`SELECT ${ADVERT_FIELDS} FROM adverts WHERE AreaID IN (?, 0) ORDER BY SortNo, AdvID`).all(area.AreaID) as Advert[]
+    const bannerList = db.prepare(`SELECT ${ADVERT_FIELDS} FROM adverts WHERE Board = 'shops' AND AreaID IN (?, 0) ORDER BY SortNo, AdvID`).all(area.AreaID) as Advert[]
     const rushGoodsList = db
       .prepare(
         `SELECT g.GoodsID, g.ShopID, g.GoodsName, g.GoodsPicUrl, g.RushPrice, g.GoodsPrice, g.Inventory
@@ -165,7 +165,7 @@ export const commons: HandlerTable<OperationsOf<'Commons'>> = {
     const shopType = params.shopType ?? 0
     // The kind's own adverts, and the house advert last.
     const bannerList = db
-      .prepare(`SELECT ${ADVERT_FIELDS} FROM adverts WHERE (AreaID = ? AND ShopType = ?) OR AdvID = 0 ORDER BY SortNo, AdvID`)
+      .prepare(`SELECT ${ADVERT_FIELDS} FROM adverts WHERE Board = 'shops' AND ((AreaID = ? AND ShopType = ?) OR AdvID = 0) ORDER BY SortNo, AdvID`)
       .all(area.AreaID, shopType) as Advert[]
     const classList = db
       .prepare('SELECT ClassID AS ShopClassID, ClassName AS ShopClassName, IconUrl AS IconPicUrl FROM shop_classes WHERE ShopType = ? ORDER BY SortNo')

@@ -4,6 +4,7 @@ import type { HandlerTable } from '../api.ts'
 import { accountUser } from './account.ts'
 import { accreditation } from './accreditation.ts'
 import { addresses } from './addresses.ts'
+import { bbs } from './bbs.ts'
 import { collections } from './collections.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
@@ -41,6 +42,7 @@ export const handlers: HandlerTable = {
   ...distribution,
   ...member,
   ...lottery,
+  ...bbs,
   ...accreditation,
   ...uploader,
 }

@@ -29,9 +29,11 @@ import type {
   MenuClass,
   MessageRecord,
   MileLevel,
+  MyTopic,
   OrderGoodsLine,
   OrderRecord,
   PayableOrder,
+  PinnedTopic,
   RechargeRecord,
   RushGoods,
   SearchShop,
@@ -42,6 +44,7 @@ import type {
   ShopSummary,
   TeamMember,
   TimeDiscountShop,
+  TopicRecord,
   UserCenterUser,
   UserComment,
   WithdrawalRecord,
@@ -443,6 +446,30 @@ export const operations = {
     answer: envelopeOnly,
   },
   'User/DeleteUserAddress': { method: 'POST', params: { id: 'number' }, answer: envelopeOnly },
+
+  // Forum: the food topics of a service area. Lists hold approved posts only; a post is held for
+  // review until the review desk approves it. bbsType 0 lists the newest topics (pinned ones come
+  // apart in topList), 1 the elite ones. A reply's parentid is the BbsID answered. Posting needs an
+  // accredited user not banned from the forum (BBSState 2); a locked topic (IsChecked 3) takes no replies.
+  'BBS/GetBanners': { method: 'GET', params: { areaid: 'number?' }, answer: fields<{ bannerList: Advert[] }>() },
+  'BBS/GetPageSubList': {
+    method: 'GET',
+    params: { ...paging, areaid: 'number?', bbsType: 'number' },
+    answer: fields<{ topList: PinnedTopic[]; subList: TopicRecord[]; pageCount: number }>(),
+  },
+  // A topic (or a reply) with its replies, oldest first: one page when paged, else all of them.
+  'BBS/GetTopicalDetails': {
+    method: 'GET',
+    params: { bbsid: 'number', pageNo: 'number?', pageSize: 'number?', pageCount: 'number?' },
+    answer: fields<{ top: TopicRecord; sec: TopicRecord[]; pageCount: number }>(),
+  },
+  // uploadPics: the full addresses of the poster's own uploads joined by ","; title only for a topic.
+  'BBS/SaveTopical': {
+    method: 'POST',
+    params: { parentid: 'number', userid: 'number', content: 'text?', uploadPics: 'text?', areaid: 'number?', title: 'text?' },
+    answer: envelopeOnly,
+  },
+  'BBS/GetMyTopical': { method: 'GET', params: { userid: 'number' }, answer: fields<{ myList: MyTopic[] }>() },
 } as const satisfies Record<string, OperationDecl>
 
 type Catalogue = typeof operations

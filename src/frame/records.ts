@@ -616,3 +616,73 @@ export interface BlockedUser {
   HeadUrl: string | null
   UserName: string
 }
+
+// ---- Forum ----
+
+/** A topic or a reply of the food forum. */
+export interface TopicRecord {
+  BbsID: number
+  /** The title; empty for a reply. */
+  Topical: string
+  /** The text, as typed: markup in it is text, never to be run. */
+  BbsContent: string
+  /** The author's avatar, user-side picture path. */
+  HeadUrl: string
+  NickName: string
+  /** yyyy-MM-dd hh:mm:ss */
+  AddTime: string
+  /** How often it was viewed. */
+  ClickCount: number
+  /** How many replies it has. */
+  ChildCount: number
+  /** 1 = elite, marked "精". */
+  IsQuintessence: number
+  /** Its pictures, user-side picture paths. */
+  imgList: string[]
+  /** 3 = locked: no replies are accepted. */
+  IsChecked: number
+}
+
+/** A pinned topic of the forum index: only its id, title and views. */
+export type PinnedTopic = Pick<TopicRecord, 'BbsID' | 'Topical' | 'ClickCount'>
+
+/**
+ * What `BBS/SaveTopical` receives, for a new topic (`parentid` 0, with `title`) and
+ * for a reply (`parentid` = the `BbsID` answered).
+ */
+export interface TopicPost {
+  parentid: number
+  userid: number
+  content: string
+  /** Full addresses of the attached pictures joined by ","; empty without pictures. */
+  uploadPics: string
+  areaid: number | null
+  title?: string
+}
+
+/** One of the user's replies under their own topic (`SubList` of a `MyTopic`). */
+export interface MyReply {
+  /** yyyy-MM-dd hh:mm:ss */
+  AddTime: string
+  BbsContent: string
+  /** User-side picture paths. */
+  imgList: string[]
+}
+
+/** One of the user's own topics (`myList` of `BBS/GetMyTopical`), with the user's replies under it. */
+export interface MyTopic {
+  /** The topic's id, spelled with a small "d" in this answer. */
+  BbsId: number
+  Topical: string
+  BbsContent: string
+  /** User-side picture path. */
+  HeadUrl: string
+  UserName: string
+  IsQuintessence: number
+  /** yyyy-MM-dd hh:mm:ss */
+  AddTime: string
+  ClickCount: number
+  ChildCount: number
+  imgList: string[]
+  SubList: MyReply[]
+}
