@@ -12,7 +12,8 @@ export const USER_NAME_MIN = 4
 export const USER_NAME_MAX = 20
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20
-export const REG_CODE_MAX = 6
+/** An invitation code has six digits, or all the digits of a longer UserID (up to ten). */
+export const REG_CODE_MAX = 10
 
 export class UserRegeditScreen extends FormScreen<QueryOf<'userRegedit'>> {
   data = reactive({
