@@ -8,7 +8,8 @@ import { allShopNames } from './town'
 
 const launch = useLaunchedApps()
 
-const LOTTERY = 'pages/lottery/lottery?from=%E9%A6%96%E9%A1%B5'
+// A page that is still the placeholder, with a query it does not read.
+const PLACEHOLDER_PAGE = 'pages/engagementCreate/engagementCreate?from=%E9%A6%96%E9%A1%B5'
 
 /** The texts of the pull-down head while it is pulled, held and refreshing. */
 const PULL_HEAD_TEXTS = /下拉即可刷新|释放即可刷新|加载中/
@@ -47,15 +48,15 @@ describe('app frame in the browser', () => {
 
   it.each([
     { button: 'the browser back button', pressBack: (a: LaunchedApp) => a.page.goBack() },
-    { button: 'the navigation bar back button', pressBack: (a: LaunchedApp) => new PlaceholderScreen(a.page, 'lottery').backButton.click() },
+    { button: 'the navigation bar back button', pressBack: (a: LaunchedApp) => new PlaceholderScreen(a.page, 'engagementCreate').backButton.click() },
   ])('a reload is a new launch at the page in the address; $button is back 1', async ({ pressBack }) => {
-    const app = await launch({ hash: LOTTERY })
+    const app = await launch({ hash: PLACEHOLDER_PAGE })
     const { page, frame } = app
-    const lottery = new PlaceholderScreen(page, 'lottery')
-    await lottery.notice.waitFor()
+    const placeholder = new PlaceholderScreen(page, 'engagementCreate')
+    await placeholder.notice.waitFor()
     await page.reload()
-    await lottery.notice.waitFor()
-    expect(frame.address()).toBe(LOTTERY)
+    await placeholder.notice.waitFor()
+    expect(frame.address()).toBe(PLACEHOLDER_PAGE)
     // A lone page that is no tab page goes back to the home screen.
     await pressBack(app)
     await expect.poll(() => frame.address()).toBe('pages/index/index')
@@ -79,14 +80,14 @@ describe('app frame in the browser', () => {
     await expect.poll(() => home.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
 
     const tab = await app.context.newPage()
-    await tab.goto(app.url('pages/lottery/lottery'))
-    const lottery = new PlaceholderScreen(tab, 'lottery')
-    await lottery.notice.waitFor()
-    const restingTop = (await lottery.notice.boundingBox())?.y
-    const releaseLottery = await new Frame(tab).holdPullDown()
-    expect((await lottery.notice.boundingBox())?.y).toBe(restingTop)
-    expect(await lottery.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
-    await releaseLottery()
+    await tab.goto(app.url('pages/engagementCreate/engagementCreate'))
+    const placeholder = new PlaceholderScreen(tab, 'engagementCreate')
+    await placeholder.notice.waitFor()
+    const restingTop = (await placeholder.notice.boundingBox())?.y
+    const releasePlaceholder = await new Frame(tab).holdPullDown()
+    expect((await placeholder.notice.boundingBox())?.y).toBe(restingTop)
+    expect(await placeholder.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
+    await releasePlaceholder()
   })
 
   it('a link followed while the app runs is a new launch at its page', async () => {

@@ -23,6 +23,8 @@ describe('page factory', () => {
   })
 
   it('opens a registered page without a folder as the placeholder', async () => {
-    expect((await factory.resolve(pages.get('lottery')!)).Screen).toBe(PlaceholderScreen)
+    const withoutFolder = [...pages.values()].find((entry) => !folders.includes(entry.name))
+    expect(withoutFolder, 'every registered page has its folder: this test has nothing left to check').toBeDefined()
+    expect((await factory.resolve(withoutFolder!)).Screen).toBe(PlaceholderScreen)
   })
 })
