@@ -1,10 +1,13 @@
 // The development review desk: what the service's staff would review, at
 // /dev/review (and /dev/review.json for scripts). It lists the accreditations
-// waiting for review and the withdrawals being settled; approving one makes its
-// user accredited (IsVerification, seen by the device at the next login), settling
-// one marks it paid out (已结算). Identity and bank card numbers are shown masked.
+// waiting for review, the withdrawals being settled and the forum posts held for
+// review; approving an accreditation makes its user accredited (IsVerification,
+// seen by the device at the next login), settling a withdrawal marks it paid out
+// (已结算), approving a post lists it in the forum. Identity and bank card numbers
+// are shown masked.
 import type { Context, Hono } from 'hono'
 import type { Db } from './db/index.ts'
+import { approvePost, heldPosts } from './forum.ts'
 import { toFen, toYuan } from './orders.ts'
 import { townDateTime } from './townTime.ts'
 import { settleWithdrawal } from './wallet.ts'
@@ -110,10 +113,22 @@ function reviewPage(db: Db): string {
     w.AddTime,
     button(`${REVIEW_PATH}/withdrawals/${w.WithdrawalID}/settle`, '结算'),
   ])
+  // A post's text and pictures are shown as text and links: what users write never runs here.
+  const posts = heldPosts(db).map((p) => [
+    String(p.BbsID),
+    escapeHtml(p.UserName),
+    p.IsTopic ? '主题' : '回复',
+    escapeHtml(p.Topic),
+    escapeHtml(p.BbsContent),
+    p.imgList.map((path, i) => picture(path, `图${i + 1}`)).join(' '),
+    p.AddTime,
+    button(`${REVIEW_PATH}/posts/${p.BbsID}/approve`, '通过'),
+  ])
   return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>审核台</title><h1>审核台（沙盒）</h1>
 <h2>待审核的实名认证</h2>${table(['编号', '姓名（账号）', '性别', '出生日期', '身份证号', '身份证照片', '提交时间', ''], accreditations, '暂无待审核的认证')}
-<h2>结算中的提现</h2>${table(['编号', '账号', '提现金额', '手续费', '实付金额', '银行卡', '申请时间', ''], withdrawals, '暂无结算中的提现')}</html>`
+<h2>结算中的提现</h2>${table(['编号', '账号', '提现金额', '手续费', '实付金额', '银行卡', '申请时间', ''], withdrawals, '暂无结算中的提现')}
+<h2>待审核的贴子</h2>${table(['编号', '作者', '类型', '主题', '内容', '图片', '发布时间', ''], posts, '暂无待审核的贴子')}</html>`
 }
 
 /** A form posted from another site (a page the developer happens to open) changes nothing. */
@@ -124,7 +139,7 @@ function fromElsewhere(c: Context): boolean {
 
 export function mountDevReview(app: Hono, { db, clock }: { db: Db; clock: () => number }): void {
   app.get(REVIEW_PATH, (c) => c.html(reviewPage(db)))
-  app.get(`${REVIEW_PATH}.json`, (c) => c.json({ accreditations: pendingAccreditations(db), withdrawals: pendingWithdrawals(db) }))
+  app.get(`${REVIEW_PATH}.json`, (c) => c.json({ accreditations: pendingAccreditations(db), withdrawals: pendingWithdrawals(db), posts: heldPosts(db) }))
 
   const action = (act: (id: number) => boolean) => (c: Context) => {
     if (fromElsewhere(c)) return c.text('Forbidden', 403)
@@ -133,4 +148,5 @@ export function mountDevReview(app: Hono, { db, clock }: { db: Db; clock: () => 
   }
   app.post(`${REVIEW_PATH}/accreditations/:id{[0-9]+}/approve`, action((id) => approveAccreditation(db, id, clock())))
   app.post(`${REVIEW_PATH}/withdrawals/:id{[0-9]+}/settle`, action((id) => settleWithdrawal(db, id, clock())))
+  app.post(`${REVIEW_PATH}/posts/:id{[0-9]+}/approve`, action((id) => approvePost(db, id, clock())))
 }

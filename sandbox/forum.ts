@@ -217,3 +217,33 @@ export function myTopics(db: Db, userId: number): MyTopic[] {
     }
   })
 }
+
+/** A post waiting for the review desk. */
+export interface HeldPost {
+  BbsID: number
+  UserName: string
+  /** The thread's title: the post's own for a topic. */
+  Topic: string
+  IsTopic: boolean
+  BbsContent: string
+  imgList: string[]
+  AddTime: string
+}
+
+/** The posts held for review, oldest first. */
+export function heldPosts(db: Db): HeldPost[] {
+  const rows = db
+    .prepare(
+      `SELECT p.BbsID, coalesce(nullif(u.NickName, ''), u.UserName, '') AS UserName, t.Topical AS Topic, p.ParentID = 0 AS IsTopic,
+         p.BbsContent, p.ImgList, p.AddedAt
+       FROM forum_posts p JOIN users u ON u.UserID = p.UserID JOIN forum_posts t ON t.BbsID = p.TopicID
+       WHERE p.IsChecked = ${HELD} ORDER BY p.AddedAt, p.BbsID`,
+    )
+    .all() as Array<Omit<HeldPost, 'IsTopic' | 'imgList' | 'AddTime'> & { IsTopic: number; ImgList: string; AddedAt: number }>
+  return rows.map(({ IsTopic, ImgList, AddedAt, ...row }) => ({ ...row, IsTopic: IsTopic === 1, imgList: JSON.parse(ImgList) as string[], AddTime: townDateTime(AddedAt) }))
+}
+
+/** Approves a post held for review, which is listed from then on; false when there is none such. */
+export function approvePost(db: Db, bbsId: number, now: number): boolean {
+  return db.prepare(`UPDATE forum_posts SET IsChecked = ${APPROVED}, ReviewedAt = ? WHERE BbsID = ? AND IsChecked = ${HELD}`).run(now, bbsId).changes === 1
+}

@@ -11,6 +11,7 @@ import { seedDiscounts } from './discounts.ts'
 import { seedDistribution } from './distribution.ts'
 import { seedLottery } from './lottery.ts'
 import { seedErrands } from './errands.ts'
+import { seedForum } from './forum.ts'
 import { seedOrders } from './orders.ts'
 import { seedPrivacy } from './privacy.ts'
 import { seedShops } from './shops.ts'
@@ -18,7 +19,7 @@ import { seedStorefronts } from './storefronts.ts'
 import { seedUserCentre } from './userCentre.ts'
 import { seedWallet } from './wallet.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedDistribution, seedErrands, seedPrivacy, seedUserCentre, seedLottery, seedCollections]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedDistribution, seedErrands, seedPrivacy, seedUserCentre, seedLottery, seedCollections, seedForum]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {
