@@ -21,9 +21,9 @@ export interface PageQuery {
   pageCount: number
 }
 
-/** Operations that take the paging fields. */
+/** Operations that take the paging fields (some also answer unpaged when they are left out). */
 export type PagedOperation = {
-  [P in OperationPath]: ParamsOf<P> extends { pageNo: number; pageSize: number } ? P : never
+  [P in OperationPath]: 'pageNo' | 'pageSize' extends keyof ParamsOf<P> ? P : never
 }[OperationPath]
 
 export type ListFilters<P extends PagedOperation> = Omit<ParamsOf<P>, keyof PageQuery>

@@ -23,11 +23,21 @@ export interface PictureAttachmentOptions {
   showRefusalReason?: boolean
   /** Shown when an upload gets no answer (the connection broke half way); the rating and posting screens show nothing then. */
   noAnswerText?: string
+  /**
+   * Keeps the pictures within the limit: of a choice only as many as there is room
+   * for are uploaded, and this text says so. Without it every chosen picture is
+   * kept, so a choice of three with two held can leave five.
+   */
+  overLimitText?: string
+  /** A loading indicator without text from the start of the uploads until the last one ends, however it ends. */
+  uploadIndicator?: boolean
 }
 
 export class PictureAttachment {
   /** Full addresses of the uploaded pictures, in the order their uploads finished. */
   readonly pictures = reactive<string[]>([])
+  /** Uploads under way: they take room of the limit before they finish. */
+  private uploading = 0
 
   constructor(
     private readonly frame: FrameService,
@@ -49,13 +59,27 @@ export class PictureAttachment {
       this.frame.platform.log.error('no pictures chosen', error)
       return
     }
-    await Promise.all(chosen.map((image) => this.upload(image)))
+    const { overLimitText } = this.options
+    const room = Math.max(0, this.limit - this.pictures.length - this.uploading)
+    const kept = overLimitText ? chosen.slice(0, room) : chosen
+    await Promise.all(kept.map((image) => this.upload(image)))
+    // Said after the uploads, whose indicator would cover it.
+    if (kept.length < chosen.length) this.frame.msg(overLimitText)
   }
 
   /** A refused upload says so; one that gets no answer adds nothing and shows nothing unless the screen has a word for it. */
   private async upload(image: ChosenImage): Promise<void> {
-    const { showRefusalReason, noAnswerText } = this.options
-    const result = await this.frame.http.Upload(this.frame.http.url('Uploader/SaveFile'), image.file, {}, false, true)
+    const { showRefusalReason, noAnswerText, uploadIndicator } = this.options
+    const { feedback } = this.frame.platform
+    if (uploadIndicator && this.uploading === 0) feedback.showLoading('', true)
+    this.uploading++
+    let result
+    try {
+      result = await this.frame.http.Upload(this.frame.http.url('Uploader/SaveFile'), image.file, {}, false, true)
+    } finally {
+      this.uploading--
+      if (uploadIndicator && this.uploading === 0) feedback.hideLoading()
+    }
     if (result.kind === 'success') this.pictures.push(pathCombine(result.answer.url, this.frame.serverUrl))
     else if (result.kind === 'refused') this.frame.msg((showRefusalReason && result.err) || UPLOAD_FAILED_TEXT)
     else if (noAnswerText) this.frame.msg(noAnswerText)
