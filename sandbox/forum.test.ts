@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import {
   BANNED,
   CONTENT_MAX,
+  HELD_MAX,
   CONTENT_TOO_LONG,
   NO_CONTENT,
   NO_REPLY_CONTENT,
@@ -13,6 +14,7 @@ import {
   REPEAT_WINDOW_MS,
   TITLE_MAX,
   TITLE_TOO_LONG,
+  TOO_MANY_HELD,
   TOPIC_LOCKED,
   tooManyPictures,
 } from './forum.ts'
@@ -254,6 +256,16 @@ describe('posting', () => {
     t.clock.now += 2000
     expect((await lisi.post(topic)).state).toBe(101)
     expect(postCount()).toBe(before + 2)
+  })
+
+  it('takes no more posts of an author while too many of them wait for review', async () => {
+    const lisi = await as('lisi')
+    const waiting = (await desk()).filter((p) => p.UserName === '李四').length
+    for (let i = waiting; i < HELD_MAX; i++) expect((await lisi.post({ parentid: 0, title: `第${i}道菜`, content: '好吃' })).state).toBe(101)
+    expect(await lisi.post({ parentid: topicId(WONTON_TOPIC), content: '再来一碗' })).toEqual({ state: 102, err: TOO_MANY_HELD })
+    const hers = (await desk()).find((p) => p.UserName === '李四')
+    expect((await approve(hers.BbsID)).status).toBe(303)
+    expect((await lisi.post({ parentid: topicId(WONTON_TOPIC), content: '再来一碗' })).state).toBe(101)
   })
 })
 

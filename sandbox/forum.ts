@@ -25,6 +25,8 @@ export const REPLY_PICTURES_MAX = 3
 
 /** The same post sent again this soon by the same author (a double tap, a retried request) is not stored twice. */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000
+/** How many of one author's posts may wait for review: more wait until the desk has caught up, so nobody floods it. */
+export const HELD_MAX = 20
 
 export const BANNED = '您已被禁言'
 export const NOT_ACCREDITED = '您还没有认证，请先完成实名认证'
@@ -36,6 +38,7 @@ export const NO_REPLY_CONTENT = '请输入回复内容'
 export const TITLE_TOO_LONG = `主题不能超过${TITLE_MAX}个字`
 export const CONTENT_TOO_LONG = `内容不能超过${CONTENT_MAX}个字`
 export const NOT_OWN_PICTURE = '只能使用自己上传的图片'
+export const TOO_MANY_HELD = '您的贴子正在审核中，请审核通过后再发'
 export const tooManyPictures = (max: number) => `最多上传${max}张图片`
 
 const VISIBLE = `IsChecked IN (${APPROVED}, ${LOCKED})`
@@ -151,8 +154,9 @@ function ownPictures(db: Db, text: string, userId: number, max: number): string[
 /**
  * Holds a new topic or reply for review. Refuses a banned or unaccredited author, a
  * reply to a post that is not listed or to a locked thread, a missing or overlong
- * title or text, and pictures that are not the author's own uploads or too many.
- * The same post sent again within the repeat window is not stored again.
+ * title or text, pictures that are not the author's own uploads or too many, and
+ * a post beyond the author's posts waiting for review. The same post sent again
+ * within the repeat window is not stored again.
  */
 export function submitPost(db: Db, post: NewPost, now: number): void {
   db.transaction(() => {
@@ -185,6 +189,8 @@ export function submitPost(db: Db, post: NewPost, now: number): void {
       .prepare('SELECT 1 FROM forum_posts WHERE UserID = ? AND ParentID = ? AND Topical = ? AND BbsContent = ? AND ImgList = ? AND AddedAt > ?')
       .get(post.userId, parentId, title, content, imgList, now - REPEAT_WINDOW_MS)
     if (repeated) return
+    const { held } = db.prepare(`SELECT count(*) AS held FROM forum_posts WHERE UserID = ? AND IsChecked = ${HELD}`).get(post.userId) as { held: number }
+    if (held >= HELD_MAX) refuse(TOO_MANY_HELD)
     const { lastInsertRowid } = db
       .prepare('INSERT INTO forum_posts (ParentID, TopicID, AreaID, UserID, Topical, BbsContent, ImgList, IsChecked, AddedAt) VALUES (?, coalesce(?, 0), ?, ?, ?, ?, ?, ?, ?)')
       .run(parentId, topicId, areaId, post.userId, title, content, imgList, HELD, now)
