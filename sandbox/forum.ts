@@ -14,9 +14,11 @@ export const HELD = 0
 export const APPROVED = 1
 export const LOCKED = 3
 
-/** bbsType of the index's tabs: the newest topics, the elite ones. */
-export const NEWEST = 0
+/** bbsType of the index's elite tab; any other lists the newest topics. */
 export const ELITE = 1
+
+/** BBSState of a user banned from the forum. */
+const BANNED_STATE = 2
 
 export const TITLE_MAX = 40
 export const CONTENT_MAX = 1000
@@ -163,8 +165,8 @@ export function submitPost(db: Db, post: NewPost, now: number): void {
     const author = db.prepare('SELECT BBSState, IsVerification FROM users WHERE UserID = ?').get(post.userId) as
       | { BBSState: number; IsVerification: number }
       | undefined
-    if (!author) refuse(NO_SUCH_POST)
-    if (author.BBSState === 2) refuse(BANNED)
+    if (!author) refuse('用户不存在')
+    if (author.BBSState === BANNED_STATE) refuse(BANNED)
     if (author.IsVerification !== 1) refuse(NOT_ACCREDITED)
 
     const isTopic = post.parentId === 0
@@ -182,7 +184,7 @@ export function submitPost(db: Db, post: NewPost, now: number): void {
 
     // A reply to the topic opens a floor; a reply to a floor, or to an answer on it, is an answer on that floor.
     const parentId = !parent ? 0 : parent.ParentID === 0 || parent.ParentID === parent.TopicID ? parent.BbsID : parent.ParentID
-    const topicId = parent?.TopicID ?? null
+    const topicId = parent?.TopicID ?? 0
     const areaId = parent?.AreaID ?? post.areaId
     const imgList = JSON.stringify(pictures)
     const repeated = db
@@ -192,7 +194,7 @@ export function submitPost(db: Db, post: NewPost, now: number): void {
     const { held } = db.prepare(`SELECT count(*) AS held FROM forum_posts WHERE UserID = ? AND IsChecked = ${HELD}`).get(post.userId) as { held: number }
     if (held >= HELD_MAX) refuse(TOO_MANY_HELD)
     const { lastInsertRowid } = db
-      .prepare('INSERT INTO forum_posts (ParentID, TopicID, AreaID, UserID, Topical, BbsContent, ImgList, IsChecked, AddedAt) VALUES (?, coalesce(?, 0), ?, ?, ?, ?, ?, ?, ?)')
+      .prepare('INSERT INTO forum_posts (ParentID, TopicID, AreaID, UserID, Topical, BbsContent, ImgList, IsChecked, AddedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(parentId, topicId, areaId, post.userId, title, content, imgList, HELD, now)
     // A topic is its own thread.
     if (isTopic) db.prepare('UPDATE forum_posts SET TopicID = BbsID WHERE BbsID = ?').run(lastInsertRowid)
