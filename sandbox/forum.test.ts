@@ -210,6 +210,8 @@ describe('posting', () => {
       ['a user without accreditation', async () => (await as('zhangsan')).post({ parentid: 0, title: '早餐', content: '豆浆' }), NOT_ACCREDITED],
       ['no title, even without a text', async () => (await as('lisi')).post({ parentid: 0, title: '  ', content: '' }), NO_TITLE],
       ['no text', async () => (await as('lisi')).post({ parentid: 0, title: '早餐', content: ' \n ' }), NO_CONTENT],
+      ['a title of invisible characters', async () => (await as('lisi')).post({ parentid: 0, title: '\u200b\u3000\u200b', content: '豆浆' }), NO_TITLE],
+      ['a text of invisible characters', async () => (await as('lisi')).post({ parentid: 0, title: '早餐', content: '\u200b\u2060' }), NO_CONTENT],
       ['a title one character too long', async () => (await as('lisi')).post({ parentid: 0, title: '题'.repeat(TITLE_MAX + 1), content: '豆浆' }), TITLE_TOO_LONG],
       ['a text one character too long', async () => (await as('lisi')).post({ parentid: 0, title: '早餐', content: '字'.repeat(CONTENT_MAX + 1) }), CONTENT_TOO_LONG],
     ]

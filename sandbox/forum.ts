@@ -143,6 +143,8 @@ const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim()
 // eslint-disable-next-line no-control-regex -- control characters are what this removes
 const plainText = (text: string) => text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '').trim()
 const length = (text: string) => [...text].length
+/** Whether nothing of the text would show: white space and invisible format characters (zero-width spaces) only. */
+const blank = (text: string) => text.replace(/[\s\p{Z}\p{Cf}]/gu, '') === ''
 
 /** The upload paths of the attached pictures: each one the poster's own upload, at most `max`, each once. */
 function ownPictures(db: Db, text: string, userId: number, max: number): string[] {
@@ -176,10 +178,10 @@ export function submitPost(db: Db, post: NewPost, now: number): void {
 
     const title = isTopic ? oneLine(post.title) : ''
     const content = plainText(post.content)
-    if (isTopic && title === '') refuse(NO_TITLE)
+    if (isTopic && blank(title)) refuse(NO_TITLE)
     if (length(title) > TITLE_MAX) refuse(TITLE_TOO_LONG)
     const pictures = ownPictures(db, post.pictures, post.userId, isTopic ? TOPIC_PICTURES_MAX : REPLY_PICTURES_MAX)
-    if (content === '' && (isTopic || pictures.length === 0)) refuse(isTopic ? NO_CONTENT : NO_REPLY_CONTENT)
+    if (blank(content) && (isTopic || pictures.length === 0)) refuse(isTopic ? NO_CONTENT : NO_REPLY_CONTENT)
     if (length(content) > CONTENT_MAX) refuse(CONTENT_TOO_LONG)
 
     // A reply to the topic opens a floor; a reply to a floor, or to an answer on it, is an answer on that floor.
