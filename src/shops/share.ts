@@ -45,6 +45,12 @@ export class SharePanelState {
     this.state.open = false
   }
 
+  /** "邀请二维码": the user's invitation screen, whose QR code a friend scans to register. */
+  openInvitation(): void {
+    this.state.open = false
+    void this.frame.nav.push('share')
+  }
+
   /** The panel reports the share done: it closes. */
   done(kind: ShareKind): void {
     this.state.open = false
