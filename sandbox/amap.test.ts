@@ -48,13 +48,30 @@ describe('distance service', () => {
 })
 
 describe('reverse geocoding', () => {
-  it('names the nearest seeded street address and its area', async () => {
-    const shop = t.sb.db
-      .prepare('SELECT s.Lng, s.Lat, s.Address, a.AreaName FROM shops s JOIN areas a USING (AreaID) WHERE ShopID = 44')
-      .get() as Json
-    const r = await call('geocode/regeo', { location: `${shop.Lng + 0.0001},${shop.Lat}`, key: KEY })
-    expect(r.status).toBe('1')
-    expect(r.regeocode.formatted_address).toBe(`浙江省嘉兴市桐乡市${shop.AreaName}${shop.Address}`)
+  const regeo = async (location: string) => (await call('geocode/regeo', { location, key: KEY })).regeocode
+
+  // Points a few metres beside the town's drawn roads, far from any other road.
+  it.each([
+    ['复兴路', '120.5560,30.62835'],
+    ['校场路', '120.55985,30.6240'],
+    ['振兴中路', '120.5655,30.6314'],
+    ['凤鸣路', '120.5300,30.6195'],
+    ['子夜路', '120.4800,30.7447'],
+  ])('names %s for a point beside it, with the area it lies in', async (street, location) => {
+    const found = await regeo(location)
+    expect(found.addressComponent.streetNumber.street).toBe(street)
+    expect(found.formatted_address).toMatch(new RegExp(`^浙江省嘉兴市桐乡市${found.addressComponent.township}${street}\\d+号`))
+  })
+
+  it('gives points 200 m apart on one road different house numbers, and names a seeded place at hand', async () => {
+    const west = await regeo('120.5560,30.62830')
+    const east = await regeo('120.5581,30.62825')
+    expect(east.addressComponent.streetNumber.street).toBe(west.addressComponent.streetNumber.street)
+    expect(east.formatted_address).not.toBe(west.formatted_address)
+    expect((await regeo('120.5619,30.6284')).formatted_address).toBe('浙江省嘉兴市桐乡市梧桐街道复兴路59号复兴小区')
+  })
+
+  it('refuses a wrong key', async () => {
     expect((await call('geocode/regeo', { location: '120.5,30.6', key: 'nope' })).info).toBe('INVALID_USER_KEY')
   })
 })

@@ -4,7 +4,7 @@
 import type { Hono } from 'hono'
 import { clientEnv } from './clientEnv.ts'
 import type { Db } from './db/index.ts'
-import { PLACES } from './gazetteer.ts'
+import { PLACES, ROADS, type Road } from './gazetteer.ts'
 import { haversineMetres, parseLngLat, type LngLat } from './geo.ts'
 
 /**
@@ -86,40 +86,31 @@ export function mountAmap(app: Hono, deps: { db: Db; key: string; tipsKey?: stri
     return c.json({ status: '1', info: 'OK', infocode: '10000', count: String(results.length), results })
   })
 
-  const places = db
-    .prepare(
-      `SELECT a.AreaName AS area, s.Address AS address, s.Lng AS lng, s.Lat AS lat
-       FROM shops s JOIN areas a ON a.AreaID = s.AreaID`,
-    )
-    .all() as Array<{ area: string; address: string; lng: number; lat: number }>
+  const shopAreas = db
+    .prepare('SELECT a.AreaName AS area, s.Lng AS lng, s.Lat AS lat FROM shops s JOIN areas a ON a.AreaID = s.AreaID')
+    .all() as Array<{ area: string; lng: number; lat: number }>
+  /** The street or town a point lies in: that of the nearest shop. */
+  const areaOf = (at: LngLat) => shopAreas.reduce((best, p) => (haversineMetres(at, p) < haversineMetres(at, best) ? p : best)).area
 
   app.get('/amap/v3/geocode/regeo', (c) => {
     if (c.req.query('key') !== key) return c.json(INVALID_KEY)
     const at = parseLngLat(c.req.query('location'))
     if (!at) return c.json(INVALID_PARAMS)
-    let best = places[0]
-    let bestMetres = Infinity
-    for (const p of places) {
-      const m = haversineMetres(at, p)
-      if (m < bestMetres) {
-        best = p
-        bestMetres = m
-      }
-    }
-    const street = best.address.replace(/\d+号$/, '')
+    const area = areaOf(at)
+    const { street, number, place } = streetAddressOf(at)
     return c.json({
       status: '1',
       info: 'OK',
       infocode: '10000',
       regeocode: {
-        formatted_address: `浙江省嘉兴市桐乡市${best.area}${best.address}`,
+        formatted_address: `浙江省嘉兴市桐乡市${area}${street}${number}${place}`,
         addressComponent: {
           province: '浙江省',
           city: '嘉兴市',
           district: '桐乡市',
           adcode: '330483',
-          township: best.area,
-          streetNumber: { street, number: best.address.slice(street.length) },
+          township: area,
+          streetNumber: { street, number },
         },
       },
     })
@@ -172,4 +163,45 @@ export function mountAmap(app: Hono, deps: { db: Db; key: string; tipsKey?: stri
     }))
     return c.json({ status: '1', info: 'OK', infocode: '10000', count: String(tips.length), tips })
   })
+}
+
+/** Metres east and north of a reference point: flat enough within a town. */
+function planeMetres(origin: LngLat, p: LngLat): [number, number] {
+  const metresPerDegree = 111_320
+  return [(p.lng - origin.lng) * metresPerDegree * Math.cos((origin.lat * Math.PI) / 180), (p.lat - origin.lat) * metresPerDegree]
+}
+
+/** Where a point meets a road: how far from the road, how far along it, and on which side. */
+function footOnRoad(road: Road, at: LngLat): { away: number; along: number; left: boolean } {
+  let best = { away: Infinity, along: 0, left: false }
+  let walked = 0
+  for (let i = 1; i < road.line.length; i++) {
+    const [ax, ay] = planeMetres(at, { lng: road.line[i - 1][0], lat: road.line[i - 1][1] })
+    const [bx, by] = planeMetres(at, { lng: road.line[i][0], lat: road.line[i][1] })
+    const [dx, dy] = [bx - ax, by - ay]
+    const length = Math.hypot(dx, dy)
+    // The point itself is at (0, 0) of this plane.
+    const share = Math.max(0, Math.min(1, -(ax * dx + ay * dy) / (length * length)))
+    const away = Math.hypot(ax + share * dx, ay + share * dy)
+    if (away < best.away) best = { away, along: walked + share * length, left: dx * -ay - dy * -ax > 0 }
+    walked += length
+  }
+  return best
+}
+
+/** Houses are numbered along the road, odd on the left and even on the right, one number each 15 m. */
+const HOUSE_SPACING_METRES = 15
+/** A named place this close to the point is named after the street address, as the service does. */
+const PLACE_NEAR_METRES = 60
+
+/**
+ * The street address of a point: the nearest of the town's roads, a house number
+ * from how far along that road the point lies, and a seeded place on it when one is at hand.
+ */
+export function streetAddressOf(at: LngLat): { street: string; number: string; place: string } {
+  const [road, foot] = ROADS.map((r) => [r, footOnRoad(r, at)] as const).reduce((best, next) => (next[1].away < best[1].away ? next : best))
+  const near = PLACES.find((p) => p.address.startsWith(road.name) && /^\d+号$/.test(p.address.slice(road.name.length)) && haversineMetres(at, p) <= PLACE_NEAR_METRES)
+  if (near) return { street: road.name, number: near.address.slice(road.name.length), place: near.name }
+  const pair = Math.floor(foot.along / HOUSE_SPACING_METRES)
+  return { street: road.name, number: `${pair * 2 + (foot.left ? 1 : 2)}号`, place: '' }
 }

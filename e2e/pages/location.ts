@@ -56,6 +56,30 @@ export class MapPickerScreen extends AppScreen {
     await this.page.mouse.up()
   }
 
+  /**
+   * Drags the map by (dx, dy) pixels as a finger that slows to a stop, so the map
+   * does not glide on once it is let go; long drags are made of several strokes
+   * that each stay on the map. Every step waits for the map to be drawn at the finger.
+   */
+  async dragToRest(dx: number, dy: number): Promise<void> {
+    const box = (await this.map.boundingBox())!
+    const strokes = Math.ceil(Math.max(Math.abs(dx) / (box.width * 0.8), Math.abs(dy) / (box.height * 0.8), 1))
+    const [sx, sy] = [dx / strokes, dy / strokes]
+    for (let stroke = 0; stroke < strokes; stroke++) {
+      const x = box.x + box.width / 2 - sx / 2
+      const y = box.y + box.height / 2 - sy / 2
+      await this.page.mouse.move(x, y)
+      await this.page.mouse.down()
+      const steps = 30
+      for (let step = 1; step <= steps; step++) {
+        const done = 1 - (1 - step / steps) ** 3
+        await this.page.mouse.move(x + sx * done, y + sy * done)
+        await this.page.evaluate(() => new Promise(requestAnimationFrame))
+      }
+      await this.page.mouse.up()
+    }
+  }
+
   /** Waits until every tile asked for has arrived and faded in. */
   async waitForTiles(): Promise<void> {
     await this.page.waitForFunction(() => {
