@@ -26,7 +26,6 @@ export class ForumIndexScreen extends AppScreen {
 
 export class TopicScreen extends AppScreen {
   static override readonly pageName = 'bbsDetails'
-  readonly title = this.root.getByRole('heading', { level: 2 }).first()
   readonly replies = this.root.getByRole('region', { name: '评论区' })
   readonly commentButton = this.root.getByRole('button', { name: '评论', exact: true })
 
@@ -52,13 +51,11 @@ export class ReplySheetView {
   readonly root: Locator
   readonly text: Locator
   readonly submitButton: Locator
-  readonly closeButton: Locator
 
   constructor(page: Page, placeholder: string | RegExp) {
     this.root = page.getByRole('dialog', { name: placeholder })
     this.text = this.root.getByRole('textbox', { name: '回复内容' })
     this.submitButton = this.root.getByRole('button', { name: '提交', exact: true })
-    this.closeButton = this.root.getByRole('button', { name: '关闭', exact: true })
   }
 }
 
@@ -68,7 +65,6 @@ export class PostingScreen extends AppScreen {
   readonly content = this.root.getByPlaceholder('内容描述...')
   readonly pictureCount = this.root.locator('.pictures__count')
   readonly addPictureButton = this.root.getByRole('button', { name: '添加图片', exact: true })
-  readonly pictures = this.root.getByRole('button', { name: /^查看第\d+张图片$/ })
   readonly submitButton = this.root.getByRole('button', { name: '提交发布', exact: true })
 }
 

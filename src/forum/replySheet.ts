@@ -11,8 +11,6 @@ import { CONTENT_MAX, CONTENT_TOO_LONG_TEXT, lengthOf, UNDER_REVIEW_TEXT } from 
 export const REPLY_PICTURE_LIMIT = 3
 export const REPLY_OVER_LIMIT_TEXT = `最多上传${REPLY_PICTURE_LIMIT}张图片`
 export const EMPTY_REPLY_TEXT = '请输入回复内容'
-export const REPLY_MAX = CONTENT_MAX
-
 const tooLong = { fails: (post: TopicPost) => lengthOf(post.content) > CONTENT_MAX, message: CONTENT_TOO_LONG_TEXT }
 
 /** The topic details ask for a text before a reply goes. */
