@@ -44,6 +44,38 @@ export class ShopScreen extends CartScreen {
     return this.root.getByRole('tab', { name, exact: true })
   }
 
+  readonly categories = this.root.getByRole('list', { name: '商品分类' }).getByRole('button')
+  readonly currentCategory = this.categories.and(this.root.locator('[aria-current="true"]'))
+  readonly goodsList = this.root.locator('[data-test="goods-list"]')
+
+  /** Where each category's head stands against the top of the goods list, in px (negative: scrolled away). */
+  async headOffsets(): Promise<Record<string, number>> {
+    return this.goodsList.evaluate((list) => {
+      const top = list.getBoundingClientRect().top
+      return Object.fromEntries([...list.querySelectorAll('[data-block] > h3')].map((head) => [head.textContent?.trim() ?? '', Math.round(head.getBoundingClientRect().top - top)]))
+    })
+  }
+
+  /** Waits until the goods list has stopped scrolling, at the end when `toEnd`. */
+  async waitForGoodsListAtRest(toEnd = false): Promise<void> {
+    await this.goodsList.evaluate(
+      (list, toEnd) =>
+        new Promise<void>((resolve) => {
+          let last = -1
+          const look = () => {
+            const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1
+            if (list.scrollTop === last && (!toEnd || atEnd)) resolve()
+            else {
+              last = list.scrollTop
+              requestAnimationFrame(() => requestAnimationFrame(look))
+            }
+          }
+          requestAnimationFrame(look)
+        }),
+      toEnd,
+    )
+  }
+
   chip(label: '全部' | '好评' | '差评'): Locator {
     return this.root.getByRole('button', { name: new RegExp(`^${label}\\d+$`) })
   }

@@ -92,6 +92,18 @@ describe('keeping the category list in step with the goods list', () => {
     expect(blockAt(spans, offset)).toBe(block)
   })
 
+  // A noodle shop's five blocks as measured at 375×812, the last filling the 668 px list, which
+  // therefore scrolls at most 2156 − 668 = 1488 px: every head can reach the top.
+  const measured = blockSpans([225, 421, 323, 519, 668])
+  it.each([
+    ['a tap brings 馄饨 to the top', 225, 1],
+    ['a swipe stops with 水饺 9 px short of the top', 637, 2],
+    ['a swipe stops with 面条 just under the top', 975, 3],
+    ['the menu scrolled to its end', 1488, 4],
+  ])('with measured spans, %s (offset %i): block %i is current', (_, offset, block) => {
+    expect(blockAt(measured, offset)).toBe(block)
+  })
+
   it('scrolling past the start of the third block makes it current and scrolls the category list to 50 px, with spans measured once', async () => {
     const t = await open()
     t.screen.onGoodsScroll(320, [100, 200, 150])
