@@ -697,6 +697,911 @@ const drawHotpot: MotifDraw = (g, cx, cy, s, r) => {
   steam(g, cx, cy - s * 0.42, s)
 }
 
+// ---- Goods of one kind --------------------------------------------------------
+// One drawing per kind of goods, so a picture shows what its goods is called.
+
+/** A white plate seen at a slant. */
+function plate(g: G, cx: number, cy: number, s: number, rx = 0.46): void {
+  shadow(g, cx, cy + s * 0.1, s * rx * 0.9)
+  ellipse(g, cx, cy, s * rx, s * rx * 0.42, '#FFFFFF')
+  ellipse(g, cx, cy, s * rx * 0.74, s * rx * 0.3, '#F3F4F6')
+}
+
+/** A soup bowl whose surface holds `pieces`, drawn over the broth. */
+function soupBowl(g: G, cx: number, cy: number, s: number, r: Rng, broth: string, pieces: (top: number) => void): void {
+  steam(g, cx, cy - s * 0.2, s)
+  bowlShape(g, cx, cy, s, '#FFFFFF', r.pick(['#3B82F6', '#E4572E', '#2E933C']), (top) => {
+    g.fillStyle = broth
+    g.fillRect(cx - s, top - s, s * 2, s * 2)
+    pieces(top)
+  })
+}
+
+const drawWonton: MotifDraw = (g, cx, cy, s, r) =>
+  soupBowl(g, cx, cy, s, r, '#F2D9A0', (top) => {
+    for (const [dx, dy] of [[-0.24, 0.0], [-0.06, -0.04], [0.14, -0.01], [0.28, 0.03], [0.04, 0.05], [-0.16, 0.06]]) {
+      const x = cx + dx * s
+      const y = top + dy * s
+      // A wonton: a filled centre with its thin skin trailing around it.
+      ellipse(g, x, y, s * 0.085, s * 0.04, 'rgba(255, 252, 240, 0.85)')
+      ellipse(g, x - s * 0.01, y - s * 0.005, s * 0.04, s * 0.022, '#F3C9A6')
+    }
+    for (let i = 0; i < 9; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, top + (r.next() - 0.5) * s * 0.12, s * 0.012, '#2E933C')
+    for (let i = 0; i < 5; i++) ellipse(g, cx + (r.next() - 0.5) * s * 0.5, top + (r.next() - 0.5) * s * 0.1, s * 0.03, s * 0.012, '#3F5A2A')
+  })
+
+const drawTangyuan: MotifDraw = (g, cx, cy, s, r) =>
+  soupBowl(g, cx, cy, s, r, '#FBEFD9', (top) => {
+    for (const [dx, dy] of [[-0.2, 0.0], [0.0, -0.03], [0.2, 0.0], [-0.1, 0.05], [0.1, 0.05]]) {
+      circle(g, cx + dx * s, top + dy * s, s * 0.07, '#FFFFFF')
+      circle(g, cx + dx * s - s * 0.02, top + dy * s - s * 0.02, s * 0.02, 'rgba(220, 220, 230, 0.9)')
+    }
+    for (let i = 0; i < 6; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, top + (r.next() - 0.5) * s * 0.1, s * 0.01, '#E9A23B')
+  })
+
+const drawSoup: MotifDraw = (g, cx, cy, s, r) =>
+  soupBowl(g, cx, cy, s, r, r.pick(['#F6E7C1', '#F2C46D', '#FBE3A7']), (top) => {
+    // Egg ribbons, corn and greens in a clear broth.
+    g.strokeStyle = '#FFE08A'
+    g.lineWidth = s * 0.02
+    g.lineCap = 'round'
+    for (let i = 0; i < 5; i++) {
+      const x = cx + (r.next() - 0.5) * s * 0.6
+      const y = top + (r.next() - 0.5) * s * 0.1
+      g.beginPath()
+      g.moveTo(x - s * 0.06, y)
+      g.quadraticCurveTo(x, y - s * 0.03, x + s * 0.06, y)
+      g.stroke()
+    }
+    for (let i = 0; i < 8; i++) ellipse(g, cx + (r.next() - 0.5) * s * 0.6, top + (r.next() - 0.5) * s * 0.12, s * 0.04, s * 0.015, '#2F4F2F')
+    greens(g, cx, top, s, r)
+  })
+
+const drawStirfry: MotifDraw = (g, cx, cy, s, r) => {
+  plate(g, cx, cy + s * 0.1, s)
+  // A heap of strips and pieces on the plate.
+  const colours = r.pick([
+    ['#F4D35E', '#E4572E', '#6CBF4B'],
+    ['#8D4A24', '#2E933C', '#E63946'],
+    ['#5DBB63', '#3F8F45', '#FFFFFF'],
+  ])
+  for (let i = 0; i < 34; i++) {
+    const a = r.next() * Math.PI * 2
+    const d = Math.sqrt(r.next()) * s * 0.26
+    g.save()
+    g.translate(cx + Math.cos(a) * d, cy + s * 0.06 + Math.sin(a) * d * 0.4 - (s * 0.26 - d) * 0.25)
+    g.rotate(r.next() * Math.PI)
+    roundRect(g, -s * 0.06, -s * 0.013, s * 0.12, s * 0.026, s * 0.013)
+    g.fillStyle = colours[i % 3]
+    g.fill()
+    g.restore()
+  }
+  for (let i = 0; i < 8; i++) circle(g, cx + (r.next() - 0.5) * s * 0.4, cy + s * 0.04 + (r.next() - 0.5) * s * 0.12, s * 0.012, '#C1121F')
+}
+
+const drawSalad: MotifDraw = (g, cx, cy, s, r) => {
+  bowlShape(g, cx, cy + s * 0.04, s, '#FFFFFF', '#2E933C', (top) => {
+    g.fillStyle = '#9BD770'
+    g.fillRect(cx - s, top - s, s * 2, s * 2)
+  })
+  for (let i = 0; i < 9; i++) leaf(g, cx + (r.next() - 0.5) * s * 0.6, cy - s * 0.02 + (r.next() - 0.5) * s * 0.08, s * 0.2, -Math.PI / 2 + (r.next() - 0.5) * 2, i % 2 ? '#6CBF4B' : '#3F8F45')
+  for (const dx of [-0.2, 0.05, 0.24]) circle(g, cx + dx * s, cy - s * 0.04, s * 0.045, '#E63946')
+  for (const dx of [-0.08, 0.14]) {
+    roundRect(g, cx + dx * s, cy - s * 0.1, s * 0.07, s * 0.06, s * 0.01)
+    g.fillStyle = '#F4D35E'
+    g.fill()
+  }
+}
+
+const drawPasta: MotifDraw = (g, cx, cy, s, r) => {
+  plate(g, cx, cy + s * 0.08, s)
+  g.strokeStyle = '#F6D47A'
+  g.lineWidth = s * 0.018
+  for (let i = 0; i < 10; i++) {
+    g.beginPath()
+    g.ellipse(cx + (r.next() - 0.5) * s * 0.16, cy + s * 0.05, s * (0.12 + r.next() * 0.12), s * (0.05 + r.next() * 0.05), (r.next() - 0.5) * 0.6, 0, Math.PI * 2)
+    g.stroke()
+  }
+  // Meat sauce on top, basil and cheese.
+  ellipse(g, cx, cy + s * 0.01, s * 0.15, s * 0.07, '#B5301E')
+  for (let i = 0; i < 6; i++) circle(g, cx + (r.next() - 0.5) * s * 0.2, cy + (r.next() - 0.5) * s * 0.08, s * 0.022, '#7A1E12')
+  leaf(g, cx + s * 0.02, cy - s * 0.03, s * 0.09, -0.6, '#2D6A4F')
+  leaf(g, cx + s * 0.02, cy - s * 0.03, s * 0.09, -2.3, '#2D6A4F')
+}
+
+const drawFish: MotifDraw = (g, cx, cy, s, r) => {
+  plate(g, cx, cy + s * 0.08, s, 0.48)
+  const body = r.pick(['#9CA3AF', '#A8B5C0'])
+  g.beginPath()
+  g.moveTo(cx - s * 0.34, cy + s * 0.05)
+  g.quadraticCurveTo(cx - s * 0.05, cy - s * 0.12, cx + s * 0.22, cy + s * 0.05)
+  g.quadraticCurveTo(cx - s * 0.05, cy + s * 0.2, cx - s * 0.34, cy + s * 0.05)
+  g.fillStyle = body
+  g.fill()
+  // Tail.
+  g.beginPath()
+  g.moveTo(cx + s * 0.2, cy + s * 0.05)
+  g.lineTo(cx + s * 0.36, cy - s * 0.05)
+  g.lineTo(cx + s * 0.33, cy + s * 0.05)
+  g.lineTo(cx + s * 0.36, cy + s * 0.15)
+  g.closePath()
+  g.fill()
+  ellipse(g, cx - s * 0.08, cy + s * 0.08, s * 0.22, s * 0.035, 'rgba(255,255,255,0.45)')
+  circle(g, cx - s * 0.26, cy + s * 0.03, s * 0.022, '#FFFFFF')
+  circle(g, cx - s * 0.26, cy + s * 0.03, s * 0.011, '#1F2937')
+  g.strokeStyle = 'rgba(60, 70, 80, 0.5)'
+  g.lineWidth = s * 0.008
+  for (let i = 0; i < 4; i++) {
+    g.beginPath()
+    g.arc(cx - s * 0.16 + i * s * 0.07, cy + s * 0.05, s * 0.05, -0.9, 0.9)
+    g.stroke()
+  }
+  for (let i = 0; i < 2; i++) ellipse(g, cx + s * 0.3, cy + s * 0.16 + i * s * 0.04, s * 0.05, s * 0.015, '#FFD166')
+}
+
+/** A curled shrimp, pink or red, at (x, y). */
+function shrimp(g: G, x: number, y: number, s: number, colour: string, angle: number): void {
+  g.save()
+  g.translate(x, y)
+  g.rotate(angle)
+  g.strokeStyle = colour
+  g.lineCap = 'round'
+  for (let i = 0; i < 5; i++) {
+    g.lineWidth = s * (0.07 - i * 0.01)
+    g.beginPath()
+    g.arc(0, 0, s * 0.09, -Math.PI * 0.9 + i * 0.45, -Math.PI * 0.9 + (i + 1) * 0.45)
+    g.stroke()
+  }
+  g.strokeStyle = 'rgba(255,255,255,0.5)'
+  g.lineWidth = s * 0.006
+  for (let i = 1; i < 5; i++) {
+    const a = -Math.PI * 0.9 + i * 0.45
+    g.beginPath()
+    g.moveTo(Math.cos(a) * s * 0.06, Math.sin(a) * s * 0.06)
+    g.lineTo(Math.cos(a) * s * 0.12, Math.sin(a) * s * 0.12)
+    g.stroke()
+  }
+  circle(g, -s * 0.085, -s * 0.04, s * 0.01, '#1F2937')
+  g.restore()
+}
+
+const drawShrimp: MotifDraw = (g, cx, cy, s) => {
+  plate(g, cx, cy + s * 0.08, s)
+  for (const [dx, dy, a] of [[-0.18, 0.02, 0.2], [0.0, -0.02, -0.1], [0.18, 0.03, 0.3], [-0.08, 0.1, 2.9], [0.1, 0.1, 2.6]]) {
+    shrimp(g, cx + dx * s, cy + dy * s, s, '#F48C6C', a)
+  }
+}
+
+const drawCrayfish: MotifDraw = (g, cx, cy, s, r) => {
+  plate(g, cx, cy + s * 0.08, s, 0.48)
+  for (const [dx, dy, a] of [[-0.2, 0.04, 0.3], [0.0, -0.03, -0.2], [0.2, 0.04, 0.5], [-0.06, 0.12, 2.8], [0.14, 0.12, 2.5]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    shrimp(g, x, y, s * 1.15, '#C1121F', a)
+    // Two claws.
+    ellipse(g, x - s * 0.1, y - s * 0.1, s * 0.04, s * 0.02, '#9B1B30')
+    ellipse(g, x - s * 0.04, y - s * 0.13, s * 0.04, s * 0.02, '#9B1B30')
+  }
+  for (let i = 0; i < 14; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, cy + s * 0.06 + (r.next() - 0.5) * s * 0.2, s * 0.01, r.next() < 0.5 ? '#6CBF4B' : '#FFFFFF')
+}
+
+const drawPork: MotifDraw = (g, cx, cy, s) => {
+  // Raw pork belly on a foam tray.
+  roundRect(g, cx - s * 0.42, cy - s * 0.16, s * 0.84, s * 0.44, s * 0.06)
+  g.fillStyle = '#F8FAFC'
+  g.fill()
+  roundRect(g, cx - s * 0.34, cy - s * 0.1, s * 0.68, s * 0.32, s * 0.04)
+  g.fillStyle = '#F4A7A7'
+  g.fill()
+  g.save()
+  g.clip()
+  for (const [y, h, c] of [[-0.1, 0.05, '#FFF1E6'], [-0.02, 0.06, '#E07A7A'], [0.05, 0.04, '#FFF1E6'], [0.11, 0.07, '#D96B6B'], [0.18, 0.04, '#FFF1E6']] as const) {
+    g.fillStyle = c
+    g.fillRect(cx - s * 0.34, cy + y * s, s * 0.68, h * s)
+  }
+  g.restore()
+  // The price label and the film's gloss.
+  roundRect(g, cx + s * 0.1, cy + s * 0.12, s * 0.22, s * 0.1, s * 0.02)
+  g.fillStyle = '#FDE68A'
+  g.fill()
+  g.fillStyle = 'rgba(255,255,255,0.35)'
+  g.fillRect(cx - s * 0.3, cy - s * 0.08, s * 0.08, s * 0.28)
+}
+
+const drawMeatroll: MotifDraw = (g, cx, cy, s) => {
+  plate(g, cx, cy + s * 0.08, s, 0.48)
+  for (const [dx, dy] of [[-0.22, 0.02], [-0.07, -0.03], [0.08, -0.03], [0.23, 0.02], [-0.14, 0.1], [0.0, 0.1], [0.15, 0.1]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    // A rolled slice: red meat marbled with white fat.
+    ellipse(g, x, y, s * 0.075, s * 0.06, '#C0392B')
+    g.strokeStyle = '#FBE4E4'
+    g.lineWidth = s * 0.012
+    g.beginPath()
+    g.ellipse(x, y, s * 0.045, s * 0.035, 0, 0, Math.PI * 1.6)
+    g.stroke()
+    ellipse(g, x, y, s * 0.015, s * 0.012, '#FBE4E4')
+  }
+}
+
+const drawEggs: MotifDraw = (g, cx, cy, s) => {
+  // A carton of eggs.
+  roundRect(g, cx - s * 0.44, cy - s * 0.04, s * 0.88, s * 0.34, s * 0.05)
+  g.fillStyle = '#C8A27A'
+  g.fill()
+  for (let row = 0; row < 2; row++) {
+    for (let i = 0; i < 4; i++) {
+      const x = cx - s * 0.3 + i * s * 0.2
+      const y = cy - s * 0.06 + row * s * 0.16
+      ellipse(g, x, y + s * 0.05, s * 0.08, s * 0.03, '#A67C52')
+      ellipse(g, x, y, s * 0.075, s * 0.09, row ? '#F3D9B1' : '#F7E3C4')
+      ellipse(g, x - s * 0.025, y - s * 0.035, s * 0.02, s * 0.03, 'rgba(255,255,255,0.6)')
+    }
+  }
+  roundRect(g, cx - s * 0.44, cy + s * 0.16, s * 0.88, s * 0.14, s * 0.04)
+  g.fillStyle = '#B58A5E'
+  g.fill()
+}
+
+const drawRice: MotifDraw = (g, cx, cy, s, r, label) => {
+  // A sack of rice, tied at the top, with a few grains in front.
+  shadow(g, cx, cy + s * 0.36, s * 0.36)
+  g.beginPath()
+  g.moveTo(cx - s * 0.22, cy - s * 0.3)
+  g.quadraticCurveTo(cx - s * 0.4, cy + s * 0.1, cx - s * 0.32, cy + s * 0.34)
+  g.lineTo(cx + s * 0.32, cy + s * 0.34)
+  g.quadraticCurveTo(cx + s * 0.4, cy + s * 0.1, cx + s * 0.22, cy - s * 0.3)
+  g.closePath()
+  g.fillStyle = '#F5EBD7'
+  g.fill()
+  roundRect(g, cx - s * 0.24, cy - s * 0.36, s * 0.48, s * 0.08, s * 0.03)
+  g.fillStyle = '#E8DCC2'
+  g.fill()
+  roundRect(g, cx - s * 0.2, cy - s * 0.06, s * 0.4, s * 0.22, s * 0.03)
+  g.fillStyle = '#2E933C'
+  g.fill()
+  textOrMark(g, label ?? '大米', cx, cy + s * 0.05, s * 0.11, '#FFFFFF')
+  for (let i = 0; i < 12; i++) ellipse(g, cx + (r.next() - 0.5) * s * 0.7, cy + s * 0.38 + (r.next() - 0.5) * s * 0.04, s * 0.015, s * 0.008, '#FFFFFF')
+}
+
+/** Short words on packaging when a CJK font is installed, else a plain mark. */
+function textOrMark(g: G, text: string, x: number, y: number, size: number, colour: string): void {
+  const font = cjkFont()
+  if (font) {
+    g.fillStyle = colour
+    g.textAlign = 'center'
+    g.textBaseline = 'middle'
+    g.font = `bold ${size}px ${font}`
+    g.fillText(text, x, y)
+  } else {
+    circle(g, x, y, size * 0.4, colour)
+  }
+}
+
+/** A bottle: body, shoulders, neck and cap, with a label; `liquid` shows through the glass. */
+function bottle(g: G, cx: number, cy: number, s: number, w: number, liquid: string, cap: string, label: string, word: string): void {
+  const top = cy - s * 0.4
+  const bottom = cy + s * 0.36
+  shadow(g, cx, bottom, w * 1.2)
+  g.beginPath()
+  g.moveTo(cx - s * 0.045, top + s * 0.06)
+  g.lineTo(cx - s * 0.045, top + s * 0.16)
+  g.quadraticCurveTo(cx - w, top + s * 0.22, cx - w, top + s * 0.32)
+  g.lineTo(cx - w, bottom - s * 0.03)
+  g.quadraticCurveTo(cx - w, bottom, cx - w + s * 0.03, bottom)
+  g.lineTo(cx + w - s * 0.03, bottom)
+  g.quadraticCurveTo(cx + w, bottom, cx + w, bottom - s * 0.03)
+  g.lineTo(cx + w, top + s * 0.32)
+  g.quadraticCurveTo(cx + w, top + s * 0.22, cx + s * 0.045, top + s * 0.16)
+  g.lineTo(cx + s * 0.045, top + s * 0.06)
+  g.closePath()
+  g.fillStyle = liquid
+  g.fill()
+  roundRect(g, cx - s * 0.055, top, s * 0.11, s * 0.08, s * 0.015)
+  g.fillStyle = cap
+  g.fill()
+  roundRect(g, cx - w, cy + s * 0.0, w * 2, s * 0.22, s * 0.01)
+  g.fillStyle = label
+  g.fill()
+  textOrMark(g, word, cx, cy + s * 0.11, Math.min(w * 0.55, s * 0.1), '#FFFFFF')
+  g.fillStyle = 'rgba(255,255,255,0.35)'
+  g.fillRect(cx - w * 0.7, top + s * 0.3, w * 0.18, s * 0.28)
+}
+
+const drawBottle: MotifDraw = (g, cx, cy, s) => bottle(g, cx, cy, s, s * 0.13, '#3B1F0E', '#C1121F', '#C1121F', '生抽')
+const drawOil: MotifDraw = (g, cx, cy, s) => bottle(g, cx, cy, s, s * 0.2, '#F2C230', '#D62828', '#2E933C', '食用油')
+const drawWater: MotifDraw = (g, cx, cy, s) => bottle(g, cx, cy, s, s * 0.11, 'rgba(186, 230, 253, 0.9)', '#1D4ED8', '#1D4ED8', '水')
+const drawDetergent: MotifDraw = (g, cx, cy, s) => {
+  bottle(g, cx, cy, s, s * 0.2, '#3A86FF', '#FFFFFF', '#FFFFFF', '')
+  textOrMark(g, '洗衣液', cx, cy + s * 0.11, s * 0.08, '#1D4ED8')
+  // The handle.
+  g.strokeStyle = '#2563EB'
+  g.lineWidth = s * 0.035
+  g.beginPath()
+  g.arc(cx + s * 0.2, cy - s * 0.1, s * 0.08, -Math.PI / 2, Math.PI / 2)
+  g.stroke()
+}
+
+/** A drink can at (x, y). */
+function can(g: G, x: number, y: number, s: number, colour: string, word: string): void {
+  const w = s * 0.13
+  const h = s * 0.5
+  ellipse(g, x, y + h / 2, w, s * 0.03, '#9CA3AF')
+  g.fillStyle = colour
+  g.fillRect(x - w, y - h / 2, w * 2, h)
+  ellipse(g, x, y - h / 2, w, s * 0.03, '#D1D5DB')
+  ellipse(g, x, y - h / 2, w * 0.7, s * 0.018, '#9CA3AF')
+  g.fillStyle = 'rgba(255,255,255,0.3)'
+  g.fillRect(x - w * 0.7, y - h / 2 + s * 0.03, w * 0.25, h - s * 0.06)
+  textOrMark(g, word, x, y, w * 0.75, '#FFFFFF')
+}
+
+const drawCan: MotifDraw = (g, cx, cy, s, r) => {
+  shadow(g, cx, cy + s * 0.3, s * 0.4)
+  const [colour, word] = r.pick([['#D62828', '可乐'], ['#1B998B', '啤酒'], ['#C1121F', '可乐']] as const)
+  can(g, cx - s * 0.15, cy + s * 0.02, s, colour, word)
+  can(g, cx + s * 0.15, cy + s * 0.05, s, colour, word)
+}
+
+const drawBeer: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.34, s * 0.3)
+  // A mug of beer with its foam and handle.
+  g.strokeStyle = 'rgba(255,255,255,0.85)'
+  g.lineWidth = s * 0.05
+  g.beginPath()
+  g.arc(cx + s * 0.2, cy + s * 0.04, s * 0.1, -Math.PI / 2, Math.PI / 2)
+  g.stroke()
+  roundRect(g, cx - s * 0.2, cy - s * 0.2, s * 0.4, s * 0.54, s * 0.04)
+  g.fillStyle = '#F4A300'
+  g.fill()
+  for (let i = 0; i < 3; i++) {
+    g.fillStyle = 'rgba(255,255,255,0.3)'
+    g.fillRect(cx - s * 0.14 + i * s * 0.1, cy - s * 0.14, s * 0.03, s * 0.42)
+  }
+  for (const [dx, dy, rr] of [[-0.16, -0.22, 0.08], [-0.05, -0.26, 0.09], [0.07, -0.25, 0.085], [0.17, -0.21, 0.07]]) circle(g, cx + dx * s, cy + dy * s, rr * s, '#FFFBEB')
+}
+
+const drawWine: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.34, s * 0.22)
+  glassBowl(g, cx, cy - s * 0.34, s * 0.16, s * 0.19, cy + s * 0.0, cy + s * 0.06, 'rgba(255,255,255,0.55)')
+  glassBowl(g, cx, cy - s * 0.16, s * 0.17, s * 0.17, cy + s * 0.0, cy + s * 0.05, '#9B1B30')
+  g.fillStyle = 'rgba(255,255,255,0.8)'
+  g.fillRect(cx - s * 0.012, cy + s * 0.05, s * 0.024, s * 0.26)
+  ellipse(g, cx, cy + s * 0.32, s * 0.12, s * 0.025, 'rgba(255,255,255,0.85)')
+}
+
+const drawMilk: MotifDraw = (g, cx, cy, s) => {
+  // Two cartons of milk.
+  for (const [dx, colour] of [[-0.15, '#3A86FF'], [0.15, '#2E933C']] as const) {
+    const x = cx + dx * s
+    shadow(g, x, cy + s * 0.34, s * 0.14)
+    g.fillStyle = '#FFFFFF'
+    g.fillRect(x - s * 0.12, cy - s * 0.16, s * 0.24, s * 0.5)
+    g.beginPath()
+    g.moveTo(x - s * 0.12, cy - s * 0.16)
+    g.lineTo(x, cy - s * 0.32)
+    g.lineTo(x + s * 0.12, cy - s * 0.16)
+    g.closePath()
+    g.fillStyle = '#E5E7EB'
+    g.fill()
+    g.fillStyle = colour
+    g.fillRect(x - s * 0.12, cy + s * 0.08, s * 0.24, s * 0.14)
+    textOrMark(g, '牛奶', x, cy - s * 0.02, s * 0.075, colour)
+  }
+}
+
+const drawYogurt: MotifDraw = (g, cx, cy, s) => {
+  for (const [dx, dy] of [[-0.22, 0.06], [0.0, 0.02], [0.22, 0.06], [-0.11, 0.16], [0.11, 0.16]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    g.beginPath()
+    g.moveTo(x - s * 0.1, y - s * 0.12)
+    g.lineTo(x + s * 0.1, y - s * 0.12)
+    g.lineTo(x + s * 0.08, y + s * 0.12)
+    g.lineTo(x - s * 0.08, y + s * 0.12)
+    g.closePath()
+    g.fillStyle = '#FFFFFF'
+    g.fill()
+    g.fillStyle = '#F4ACB7'
+    g.fillRect(x - s * 0.09, y - s * 0.02, s * 0.18, s * 0.06)
+    ellipse(g, x, y - s * 0.12, s * 0.105, s * 0.025, '#D1D5DB')
+  }
+}
+
+const drawChips: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.36, s * 0.3)
+  // A puffed bag of crisps with a few spilled in front.
+  g.beginPath()
+  g.moveTo(cx - s * 0.26, cy - s * 0.36)
+  g.lineTo(cx + s * 0.26, cy - s * 0.36)
+  g.quadraticCurveTo(cx + s * 0.34, cy, cx + s * 0.26, cy + s * 0.34)
+  g.lineTo(cx - s * 0.26, cy + s * 0.34)
+  g.quadraticCurveTo(cx - s * 0.34, cy, cx - s * 0.26, cy - s * 0.36)
+  g.fillStyle = '#F9C74F'
+  g.fill()
+  g.fillStyle = '#E63946'
+  g.fillRect(cx - s * 0.27, cy - s * 0.36, s * 0.54, s * 0.08)
+  g.fillRect(cx - s * 0.27, cy + s * 0.26, s * 0.54, s * 0.08)
+  textOrMark(g, '薯片', cx, cy - s * 0.12, s * 0.11, '#B91C1C')
+  for (const [dx, dy] of [[-0.12, 0.08], [0.06, 0.1], [-0.02, 0.16]]) ellipse(g, cx + dx * s, cy + dy * s, s * 0.07, s * 0.045, '#FFD166')
+  for (const [dx, a] of [[-0.34, 0.4], [0.36, -0.3]]) {
+    g.save()
+    g.translate(cx + dx * s, cy + s * 0.34)
+    g.rotate(a)
+    ellipse(g, 0, 0, s * 0.07, s * 0.04, '#F4B63A')
+    g.restore()
+  }
+}
+
+const drawBiscuits: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.3, s * 0.4)
+  // A stack of sandwich biscuits and one lying in front.
+  for (let i = 0; i < 4; i++) {
+    const y = cy + s * 0.14 - i * s * 0.1
+    ellipse(g, cx - s * 0.1, y + s * 0.03, s * 0.2, s * 0.06, '#5B2C0E')
+    ellipse(g, cx - s * 0.1, y, s * 0.2, s * 0.06, '#3B1F0E')
+    g.fillStyle = '#FFFFFF'
+    g.fillRect(cx - s * 0.3, y - s * 0.035, s * 0.4, s * 0.02)
+    ellipse(g, cx - s * 0.1, y - s * 0.04, s * 0.2, s * 0.06, '#4A2511')
+  }
+  circle(g, cx + s * 0.26, cy + s * 0.16, s * 0.13, '#4A2511')
+  circle(g, cx + s * 0.26, cy + s * 0.16, s * 0.1, '#5B2C0E')
+  for (let i = 0; i < 6; i++) circle(g, cx + s * 0.26 + Math.cos(i) * s * 0.06, cy + s * 0.16 + Math.sin(i) * s * 0.06, s * 0.01, '#3B1F0E')
+}
+
+const drawChocolate: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.3, s * 0.4)
+  g.save()
+  g.translate(cx, cy)
+  g.rotate(-0.2)
+  // A bar half out of its wrapper, its squares showing.
+  roundRect(g, -s * 0.36, -s * 0.2, s * 0.72, s * 0.4, s * 0.03)
+  g.fillStyle = '#5B2C0E'
+  g.fill()
+  for (let i = 0; i < 3; i++) {
+    for (let j = 0; j < 2; j++) {
+      roundRect(g, -s * 0.33 + i * s * 0.12, -s * 0.17 + j * s * 0.17, s * 0.1, s * 0.15, s * 0.015)
+      g.fillStyle = '#7A3B1B'
+      g.fill()
+    }
+  }
+  g.fillStyle = '#1D4ED8'
+  g.fillRect(s * 0.02, -s * 0.22, s * 0.36, s * 0.44)
+  g.fillStyle = '#D1D5DB'
+  g.fillRect(s * 0.0, -s * 0.22, s * 0.03, s * 0.44)
+  g.restore()
+  textOrMark(g, '巧克力', cx + s * 0.18, cy - s * 0.04, s * 0.065, '#FFFFFF')
+}
+
+const drawTissue: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.32, s * 0.42)
+  // Rolls of paper in a pack.
+  for (const [dx, dy] of [[-0.2, 0.06], [0.0, 0.06], [0.2, 0.06], [-0.1, -0.12], [0.1, -0.12]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    g.fillStyle = '#FFFFFF'
+    g.fillRect(x - s * 0.1, y - s * 0.02, s * 0.2, s * 0.2)
+    ellipse(g, x, y + s * 0.18, s * 0.1, s * 0.035, '#F3F4F6')
+    ellipse(g, x, y - s * 0.02, s * 0.1, s * 0.035, '#F9FAFB')
+    ellipse(g, x, y - s * 0.02, s * 0.03, s * 0.012, '#C8A27A')
+  }
+  g.fillStyle = 'rgba(59, 130, 246, 0.35)'
+  g.fillRect(cx - s * 0.32, cy + s * 0.1, s * 0.64, s * 0.08)
+}
+
+const drawSandwich: MotifDraw = (g, cx, cy, s) => {
+  plate(g, cx, cy + s * 0.14, s)
+  // Two triangles of sandwich showing ham, egg and lettuce.
+  for (const [dx, flip] of [[-0.13, 1], [0.13, -1]]) {
+    const x = cx + dx * s
+    const layers: Array<[number, string]> = [[0.0, '#F5DEB3'], [0.035, '#6CBF4B'], [0.055, '#F4A7A7'], [0.085, '#FFD166'], [0.11, '#F5DEB3']]
+    for (const [off, colour] of layers.reverse()) {
+      g.beginPath()
+      g.moveTo(x - flip * s * 0.16, cy + s * 0.14 - off * s)
+      g.lineTo(x + flip * s * 0.16, cy + s * 0.14 - off * s)
+      g.lineTo(x - flip * s * 0.16, cy - s * 0.22 - off * s)
+      g.closePath()
+      g.fillStyle = colour
+      g.fill()
+    }
+  }
+}
+
+const drawFries: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.36, s * 0.28)
+  // Fries standing out of a red carton.
+  for (let i = 0; i < 9; i++) {
+    g.save()
+    g.translate(cx - s * 0.16 + i * s * 0.04, cy - s * 0.02)
+    g.rotate((i - 4) * 0.06)
+    g.fillStyle = i % 2 ? '#F9C74F' : '#F4A63A'
+    g.fillRect(-s * 0.02, -s * 0.34, s * 0.04, s * 0.36)
+    g.restore()
+  }
+  g.beginPath()
+  g.moveTo(cx - s * 0.24, cy - s * 0.06)
+  g.quadraticCurveTo(cx, cy + s * 0.02, cx + s * 0.24, cy - s * 0.06)
+  g.lineTo(cx + s * 0.18, cy + s * 0.36)
+  g.lineTo(cx - s * 0.18, cy + s * 0.36)
+  g.closePath()
+  g.fillStyle = '#D62828'
+  g.fill()
+  textOrMark(g, '薯条', cx, cy + s * 0.18, s * 0.08, '#FFD166')
+}
+
+/** A fried chicken piece: a crumbed drumstick at (x, y). */
+function drumstick(g: G, x: number, y: number, s: number, angle: number): void {
+  g.save()
+  g.translate(x, y)
+  g.rotate(angle)
+  roundRect(g, s * 0.08, -s * 0.02, s * 0.12, s * 0.04, s * 0.02)
+  g.fillStyle = '#FFF8E7'
+  g.fill()
+  circle(g, s * 0.2, -s * 0.02, s * 0.022, '#FFF8E7')
+  circle(g, s * 0.2, s * 0.02, s * 0.022, '#FFF8E7')
+  ellipse(g, 0, 0, s * 0.12, s * 0.08, '#C9771E')
+  ellipse(g, -s * 0.02, -s * 0.02, s * 0.08, s * 0.045, '#E09436')
+  g.restore()
+}
+
+const drawFriedchicken: MotifDraw = (g, cx, cy, s, r) => {
+  plate(g, cx, cy + s * 0.12, s, 0.48)
+  for (const [dx, dy] of [[-0.18, 0.04], [0.04, 0.0], [-0.06, 0.14], [0.18, 0.12]]) drumstick(g, cx + dx * s, cy + dy * s, s, (r.next() - 0.5) * 1.6)
+  for (const [dx, dy] of [[0.26, -0.02], [-0.3, 0.14]]) {
+    ellipse(g, cx + dx * s, cy + dy * s, s * 0.06, s * 0.045, '#D4892A')
+  }
+}
+
+/** Mooncake-style pastries: golden rounds with sesame; one is cut to show its egg yolk. */
+const drawPastry: MotifDraw = (g, cx, cy, s) => {
+  plate(g, cx, cy + s * 0.12, s)
+  for (const [dx, dy] of [[-0.2, 0.02], [0.02, -0.04], [-0.06, 0.14]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    ellipse(g, x, y + s * 0.03, s * 0.13, s * 0.08, '#C67A2C')
+    ellipse(g, x, y, s * 0.13, s * 0.1, '#E9A23B')
+    ellipse(g, x - s * 0.02, y - s * 0.03, s * 0.08, s * 0.05, '#F4C06A')
+    for (const [sx, sy] of [[-0.03, -0.02], [0.02, -0.04], [0.0, 0.0], [0.04, -0.01]]) ellipse(g, x + sx * s, y + sy * s, s * 0.008, s * 0.005, '#1F2937')
+  }
+  // The cut one: flaky white layers, red bean paste and a yolk.
+  const x = cx + s * 0.22
+  const y = cy + s * 0.1
+  g.beginPath()
+  g.arc(x, y, s * 0.13, Math.PI, 0)
+  g.closePath()
+  g.fillStyle = '#FFF3DC'
+  g.fill()
+  g.beginPath()
+  g.arc(x, y, s * 0.09, Math.PI, 0)
+  g.closePath()
+  g.fillStyle = '#6B2E1F'
+  g.fill()
+  g.beginPath()
+  g.arc(x, y, s * 0.05, Math.PI, 0)
+  g.closePath()
+  g.fillStyle = '#F59E0B'
+  g.fill()
+  g.beginPath()
+  g.arc(x, y, s * 0.13, Math.PI, 0)
+  g.lineWidth = s * 0.02
+  g.strokeStyle = '#E9A23B'
+  g.stroke()
+}
+
+const drawPuff: MotifDraw = (g, cx, cy, s) => {
+  plate(g, cx, cy + s * 0.12, s)
+  for (const [dx, dy] of [[-0.18, 0.02], [0.06, -0.04], [-0.06, 0.14], [0.2, 0.12]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    ellipse(g, x, y + s * 0.02, s * 0.12, s * 0.08, '#D98E3A')
+    // Cream squeezed between the halves.
+    ellipse(g, x, y - s * 0.01, s * 0.12, s * 0.035, '#FFFBF0')
+    ellipse(g, x, y - s * 0.05, s * 0.1, s * 0.06, '#E9A23B')
+    for (let i = 0; i < 5; i++) circle(g, x - s * 0.05 + i * s * 0.025, y - s * 0.08 + (i % 2) * s * 0.01, s * 0.008, '#FFFFFF')
+  }
+}
+
+const drawOsmanthus: MotifDraw = (g, cx, cy, s, r) => {
+  plate(g, cx, cy + s * 0.12, s)
+  // Pale squares of osmanthus cake, flecked with golden flowers.
+  for (const [dx, dy] of [[-0.2, 0.0], [0.0, -0.04], [0.2, 0.0], [-0.1, 0.12], [0.1, 0.12]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    roundRect(g, x - s * 0.09, y - s * 0.06, s * 0.18, s * 0.14, s * 0.02)
+    g.fillStyle = '#F1E4C3'
+    g.fill()
+    roundRect(g, x - s * 0.09, y - s * 0.06, s * 0.18, s * 0.04, s * 0.02)
+    g.fillStyle = '#F6C453'
+    g.fill()
+    for (let i = 0; i < 4; i++) circle(g, x + (r.next() - 0.5) * s * 0.14, y + (r.next() - 0.2) * s * 0.08, s * 0.008, '#E09A1A')
+  }
+}
+
+const drawEggtart: MotifDraw = (g, cx, cy, s) => {
+  for (const [dx, dy] of [[-0.17, 0.0], [0.17, 0.06]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    shadow(g, x, y + s * 0.12, s * 0.18)
+    // Fluted crust, then the custard with its caramelised spots.
+    for (let i = 0; i < 16; i++) {
+      const a = (i / 16) * Math.PI * 2
+      circle(g, x + Math.cos(a) * s * 0.16, y + Math.sin(a) * s * 0.11, s * 0.03, '#E9B872')
+    }
+    ellipse(g, x, y, s * 0.16, s * 0.11, '#E9B872')
+    ellipse(g, x, y, s * 0.13, s * 0.085, '#FFD35C')
+    for (const [sx, sy, rr] of [[-0.03, -0.02, 0.035], [0.04, 0.02, 0.03], [0.0, 0.03, 0.02]]) ellipse(g, x + sx * s, y + sy * s, rr * s, rr * s * 0.7, '#A0522D')
+  }
+}
+
+const drawCroissant: MotifDraw = (g, cx, cy, s) => {
+  plate(g, cx, cy + s * 0.14, s, 0.46)
+  // Rolled segments along an arch, the middle one fattest, the horns small and curled in.
+  const order = [0, 6, 1, 5, 2, 4, 3]
+  for (const i of order) {
+    const t = i / 6
+    const a = Math.PI * (1.08 + 0.84 * t)
+    const k = 1 - Math.abs(t - 0.5) * 1.4
+    g.save()
+    g.translate(cx + Math.cos(a) * s * 0.26, cy + s * 0.24 + Math.sin(a) * s * 0.24)
+    g.rotate(a + Math.PI / 2)
+    ellipse(g, 0, 0, s * (0.05 + 0.07 * k), s * (0.06 + 0.1 * k), '#A65A1B')
+    ellipse(g, 0, -s * 0.012, s * (0.045 + 0.065 * k), s * (0.05 + 0.09 * k), '#E39B3F')
+    ellipse(g, -s * 0.015, -s * 0.04 * k, s * 0.03 * k + s * 0.01, s * 0.03 * k + s * 0.01, 'rgba(255, 226, 160, 0.65)')
+    g.restore()
+  }
+}
+
+const drawMushroom: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.32, s * 0.42)
+  // Shiitake: brown caps with pale cracks over short thick stems.
+  for (const [dx, dy, k] of [[-0.18, 0.06, 0.9], [0.16, 0.1, 0.8], [0.0, -0.06, 1.1]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    roundRect(g, x - s * 0.05 * k, y, s * 0.1 * k, s * 0.2 * k, s * 0.04 * k)
+    g.fillStyle = '#F3E6CF'
+    g.fill()
+    g.beginPath()
+    g.ellipse(x, y + s * 0.01, s * 0.2 * k, s * 0.14 * k, 0, Math.PI, 0)
+    g.quadraticCurveTo(x, y + s * 0.06 * k, x - s * 0.2 * k, y + s * 0.01)
+    g.fillStyle = '#7A4A26'
+    g.fill()
+    ellipse(g, x - s * 0.06 * k, y - s * 0.07 * k, s * 0.06 * k, s * 0.03 * k, 'rgba(255,255,255,0.18)')
+    g.strokeStyle = '#E8D5B5'
+    g.lineWidth = s * 0.01
+    for (const [ax, ay, bx, by] of [[-0.08, -0.06, -0.02, -0.09], [0.02, -0.1, 0.08, -0.05], [-0.03, -0.03, 0.04, -0.02]]) {
+      g.beginPath()
+      g.moveTo(x + ax * s * k, y + ay * s * k)
+      g.lineTo(x + bx * s * k, y + by * s * k)
+      g.stroke()
+    }
+  }
+}
+
+const drawBroccoli: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.34, s * 0.3)
+  roundRect(g, cx - s * 0.07, cy - s * 0.02, s * 0.14, s * 0.36, s * 0.05)
+  g.fillStyle = '#8FBF5A'
+  g.fill()
+  for (const [dx, dy, rr] of [[-0.2, -0.08, 0.13], [0.2, -0.08, 0.13], [0.0, -0.2, 0.16], [-0.1, -0.02, 0.12], [0.1, -0.02, 0.12], [-0.14, -0.22, 0.1], [0.14, -0.22, 0.1]]) {
+    circle(g, cx + dx * s, cy + dy * s, rr * s, '#2E7D32')
+    circle(g, cx + dx * s - rr * s * 0.3, cy + dy * s - rr * s * 0.3, rr * s * 0.45, '#43A047')
+  }
+}
+
+/** A red tomato with its green calyx at (x, y). */
+function tomato(g: G, x: number, y: number, rad: number): void {
+  circle(g, x, y, rad, '#E63946')
+  circle(g, x - rad * 0.35, y - rad * 0.3, rad * 0.25, 'rgba(255,255,255,0.35)')
+  for (let i = 0; i < 5; i++) leaf(g, x, y - rad * 0.85, rad * 0.5, -Math.PI / 2 + (i - 2) * 0.9, '#2E933C')
+}
+
+const drawTomato: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.3, s * 0.42)
+  for (const [dx, dy] of [[-0.2, 0.12], [0.02, 0.16], [0.22, 0.12], [-0.1, -0.04], [0.12, -0.02], [0.0, -0.2]]) tomato(g, cx + dx * s, cy + dy * s, s * 0.1)
+}
+
+const drawGreens: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.32, s * 0.4)
+  // A bunch of leafy greens tied at the stems.
+  for (let i = 0; i < 9; i++) {
+    const a = -Math.PI / 2 + (i - 4) * 0.22
+    g.strokeStyle = '#CDE8B5'
+    g.lineWidth = s * 0.025
+    g.beginPath()
+    g.moveTo(cx, cy + s * 0.3)
+    g.lineTo(cx + Math.cos(a) * s * 0.2, cy + s * 0.3 + Math.sin(a) * s * 0.2)
+    g.stroke()
+    leaf(g, cx + Math.cos(a) * s * 0.18, cy + s * 0.3 + Math.sin(a) * s * 0.18, s * 0.36, a, i % 2 ? '#2E7D32' : '#388E3C')
+  }
+  roundRect(g, cx - s * 0.06, cy + s * 0.2, s * 0.12, s * 0.05, s * 0.02)
+  g.fillStyle = '#E63946'
+  g.fill()
+}
+
+const drawCorn: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.34, s * 0.36)
+  for (const [dx, a] of [[-0.1, -0.25], [0.1, 0.25]]) {
+    g.save()
+    g.translate(cx + dx * s, cy + s * 0.04)
+    g.rotate(a)
+    ellipse(g, 0, 0, s * 0.1, s * 0.3, '#F9C74F')
+    for (let row = -6; row <= 6; row++) {
+      for (let col = -1; col <= 1; col++) circle(g, col * s * 0.05, row * s * 0.04, s * 0.018, '#F4A300')
+    }
+    leaf(g, -s * 0.02, s * 0.3, s * 0.45, -Math.PI / 2 - 0.35, '#6CBF4B')
+    leaf(g, s * 0.02, s * 0.3, s * 0.42, -Math.PI / 2 + 0.35, '#4CAF50')
+    g.restore()
+  }
+}
+
+/** Three of one fruit, the way a fruit stall photographs them. */
+const threeOf = (one: (g: G, x: number, y: number, rad: number) => void): MotifDraw => (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.3, s * 0.46)
+  one(g, cx - s * 0.22, cy + s * 0.08, s * 0.17)
+  one(g, cx + s * 0.22, cy + s * 0.1, s * 0.16)
+  one(g, cx, cy - s * 0.1, s * 0.18)
+}
+
+function strawberry(g: G, x: number, y: number, rad: number): void {
+  g.beginPath()
+  g.moveTo(x - rad, y - rad * 0.5)
+  g.quadraticCurveTo(x, y - rad * 1.1, x + rad, y - rad * 0.5)
+  g.quadraticCurveTo(x + rad * 0.9, y + rad * 0.6, x, y + rad * 1.1)
+  g.quadraticCurveTo(x - rad * 0.9, y + rad * 0.6, x - rad, y - rad * 0.5)
+  g.fillStyle = '#E5383B'
+  g.fill()
+  for (let i = 0; i < 9; i++) ellipse(g, x + ((i % 3) - 1) * rad * 0.45, y - rad * 0.2 + Math.floor(i / 3) * rad * 0.4, rad * 0.05, rad * 0.08, '#FFE08A')
+  for (let i = 0; i < 5; i++) leaf(g, x, y - rad * 0.75, rad * 0.55, -Math.PI / 2 + (i - 2) * 0.8, '#2E933C')
+}
+
+function mango(g: G, x: number, y: number, rad: number): void {
+  g.save()
+  g.translate(x, y)
+  g.rotate(-0.5)
+  g.beginPath()
+  g.ellipse(0, 0, rad * 1.15, rad * 0.8, 0, 0, Math.PI * 2)
+  g.fillStyle = gradient(g, -rad, 0, rad, 0, '#F4A300', '#E4572E')
+  g.fill()
+  ellipse(g, -rad * 0.4, -rad * 0.35, rad * 0.35, rad * 0.15, 'rgba(255,255,255,0.3)')
+  g.restore()
+  leaf(g, x + rad * 0.8, y - rad * 0.6, rad * 0.6, -0.8, '#2E933C')
+}
+
+function kiwi(g: G, x: number, y: number, rad: number): void {
+  circle(g, x, y, rad, '#8D6E4A')
+  circle(g, x, y, rad * 0.88, '#7CB342')
+  circle(g, x, y, rad * 0.3, '#F1F8E9')
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * Math.PI * 2
+    ellipse(g, x + Math.cos(a) * rad * 0.45, y + Math.sin(a) * rad * 0.45, rad * 0.04, rad * 0.04, '#1F2937')
+  }
+}
+
+const drawBanana: MotifDraw = (g, cx, cy, s) => {
+  shadow(g, cx, cy + s * 0.3, s * 0.42)
+  // A hand of bananas curving from a common stem.
+  for (let i = 0; i < 4; i++) {
+    g.save()
+    g.translate(cx + s * 0.3, cy - s * 0.2)
+    g.rotate(0.35 + i * 0.16)
+    g.beginPath()
+    g.moveTo(0, 0)
+    g.quadraticCurveTo(-s * 0.2, s * 0.5, -s * 0.62, s * 0.26)
+    g.quadraticCurveTo(-s * 0.2, s * 0.36, 0, -s * 0.03)
+    g.closePath()
+    g.fillStyle = i % 2 ? '#FFD60A' : '#FFC300'
+    g.fill()
+    g.strokeStyle = '#B8860B'
+    g.lineWidth = s * 0.008
+    g.stroke()
+    g.restore()
+  }
+  roundRect(g, cx + s * 0.26, cy - s * 0.26, s * 0.08, s * 0.08, s * 0.02)
+  g.fillStyle = '#6B4F1D'
+  g.fill()
+}
+
+const drawCakeSlice: MotifDraw = (g, cx, cy, s, r) => {
+  plate(g, cx, cy + s * 0.14, s, 0.44)
+  const [sponge, top, filling] = r.pick([
+    ['#F3E1B5', '#7A3B1B', '#FFFFFF'],
+    ['#F6E3A1', '#F4A300', '#FFFFFF'],
+    ['#B7D77A', '#7FB24A', '#FFFFFF'],
+    ['#B5303A', '#FFFFFF', '#FFFFFF'],
+  ])
+  // A wedge seen from its cut side: layers of sponge and cream under a topping.
+  const left = cx - s * 0.3
+  const right = cx + s * 0.3
+  const base = cy + s * 0.16
+  const height = s * 0.32
+  g.beginPath()
+  g.moveTo(left, base)
+  g.lineTo(right, base)
+  g.lineTo(right, base - height)
+  g.lineTo(left, base - height * 0.55)
+  g.closePath()
+  g.fillStyle = sponge
+  g.fill()
+  g.save()
+  g.clip()
+  for (let i = 1; i <= 2; i++) {
+    g.fillStyle = filling
+    g.fillRect(left, base - (height * i) / 3, s * 0.6, s * 0.03)
+  }
+  g.restore()
+  g.beginPath()
+  g.moveTo(left, base - height * 0.55)
+  g.lineTo(right, base - height)
+  g.lineTo(right, base - height - s * 0.05)
+  g.lineTo(left, base - height * 0.55 - s * 0.04)
+  g.closePath()
+  g.fillStyle = top
+  g.fill()
+  circle(g, right - s * 0.08, base - height - s * 0.08, s * 0.045, '#E63946')
+  leaf(g, right - s * 0.1, base - height - s * 0.11, s * 0.05, -0.5)
+}
+
+const drawIcejelly: MotifDraw = (g, cx, cy, s, r) => {
+  // Clear ice jelly under brown-sugar syrup, with raisins and sesame.
+  bowlShape(g, cx, cy + s * 0.04, s, 'rgba(255,255,255,0.9)', '#E9A23B', (top) => {
+    g.fillStyle = '#E8EEF2'
+    g.fillRect(cx - s, top - s, s * 2, s * 2)
+    ellipse(g, cx, top, s * 0.3, s * 0.06, '#8B4513')
+    for (let i = 0; i < 8; i++) circle(g, cx + (r.next() - 0.5) * s * 0.5, top + (r.next() - 0.5) * s * 0.08, s * 0.018, '#4A2511')
+    for (let i = 0; i < 10; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, top + (r.next() - 0.5) * s * 0.1, s * 0.007, '#FFFFFF')
+    for (const dx of [-0.2, 0.2]) ellipse(g, cx + dx * s, top, s * 0.04, s * 0.025, '#E63946')
+  })
+}
+
+const drawStinkytofu: MotifDraw = (g, cx, cy, s, r) => {
+  // A paper boat of black fried tofu cubes in chilli sauce, with garlic and coriander.
+  shadow(g, cx, cy + s * 0.3, s * 0.42)
+  g.beginPath()
+  g.moveTo(cx - s * 0.44, cy - s * 0.02)
+  g.lineTo(cx + s * 0.44, cy - s * 0.02)
+  g.lineTo(cx + s * 0.34, cy + s * 0.28)
+  g.lineTo(cx - s * 0.34, cy + s * 0.28)
+  g.closePath()
+  g.fillStyle = '#F5EBD7'
+  g.fill()
+  const cubes: Array<[number, number]> = [[-0.26, -0.06], [-0.09, -0.1], [0.09, -0.1], [0.26, -0.06], [-0.17, 0.06], [0.0, 0.04], [0.17, 0.06]]
+  for (const [dx, dy] of cubes) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    roundRect(g, x - s * 0.08, y - s * 0.07, s * 0.16, s * 0.14, s * 0.025)
+    g.fillStyle = '#1F1F1F'
+    g.fill()
+    roundRect(g, x - s * 0.06, y - s * 0.06, s * 0.07, s * 0.04, s * 0.015)
+    g.fillStyle = '#3A3A3A'
+    g.fill()
+  }
+  for (let i = 0; i < 16; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, cy + (r.next() - 0.5) * s * 0.2 - s * 0.03, s * 0.014, '#D62828')
+  for (let i = 0; i < 8; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, cy + (r.next() - 0.5) * s * 0.2 - s * 0.03, s * 0.012, '#FFF8E7')
+  for (let i = 0; i < 5; i++) leaf(g, cx + (r.next() - 0.5) * s * 0.5, cy - s * 0.06 + (r.next() - 0.5) * s * 0.12, s * 0.06, r.next() * 6, '#2E933C')
+  g.strokeStyle = '#C8A27A'
+  g.lineWidth = s * 0.012
+  g.beginPath()
+  g.moveTo(cx + s * 0.2, cy + s * 0.2)
+  g.lineTo(cx + s * 0.46, cy - s * 0.3)
+  g.stroke()
+}
+
+const drawBuns: MotifDraw = (g, cx, cy, s) => {
+  // Pan-fried buns in a black pan: pleated white tops with sesame and spring onion.
+  shadow(g, cx, cy + s * 0.3, s * 0.46)
+  ellipse(g, cx, cy + s * 0.08, s * 0.46, s * 0.24, '#1F2937')
+  ellipse(g, cx, cy + s * 0.06, s * 0.41, s * 0.2, '#374151')
+  for (const [dx, dy] of [[-0.2, 0.02], [0.0, -0.02], [0.2, 0.02], [-0.1, 0.12], [0.1, 0.12]]) {
+    const x = cx + dx * s
+    const y = cy + dy * s
+    ellipse(g, x, y + s * 0.03, s * 0.1, s * 0.05, '#C67A2C')
+    ellipse(g, x, y, s * 0.1, s * 0.07, '#FFF8EE')
+    circle(g, x, y - s * 0.02, s * 0.015, '#E5D3B3')
+    for (let k = 0; k < 3; k++) ellipse(g, x - s * 0.04 + k * s * 0.04, y + s * 0.01, s * 0.006, s * 0.004, '#1F2937')
+    circle(g, x + s * 0.04, y - s * 0.03, s * 0.008, '#2E933C')
+  }
+}
+
 const MOTIF_DRAW = {
   bowl: drawBowl,
   noodles: drawNoodles,
@@ -712,10 +1617,64 @@ const MOTIF_DRAW = {
   steak: drawSteak,
   coffee: drawCoffee,
   hotpot: drawHotpot,
+  wonton: drawWonton,
+  tangyuan: drawTangyuan,
+  buns: drawBuns,
+  soup: drawSoup,
+  stirfry: drawStirfry,
+  salad: drawSalad,
+  pasta: drawPasta,
+  icejelly: drawIcejelly,
+  stinkytofu: drawStinkytofu,
+  friedchicken: drawFriedchicken,
+  fries: drawFries,
+  sandwich: drawSandwich,
+  fish: drawFish,
+  shrimp: drawShrimp,
+  crayfish: drawCrayfish,
+  pork: drawPork,
+  meatroll: drawMeatroll,
+  eggs: drawEggs,
+  rice: drawRice,
+  bottle: drawBottle,
+  oil: drawOil,
+  water: drawWater,
+  detergent: drawDetergent,
+  tissue: drawTissue,
+  can: drawCan,
+  beer: drawBeer,
+  wine: drawWine,
+  milk: drawMilk,
+  yogurt: drawYogurt,
+  chips: drawChips,
+  biscuits: drawBiscuits,
+  chocolate: drawChocolate,
+  cakeslice: drawCakeSlice,
+  pastry: drawPastry,
+  puff: drawPuff,
+  osmanthus: drawOsmanthus,
+  eggtart: drawEggtart,
+  croissant: drawCroissant,
+  mushroom: drawMushroom,
+  broccoli: drawBroccoli,
+  tomato: drawTomato,
+  greens: drawGreens,
+  corn: drawCorn,
+  watermelon: threeOf(melon),
+  orange: threeOf(orange),
+  apple: threeOf(apple),
+  grapes: threeOf(grapes),
+  strawberry: threeOf(strawberry),
+  mango: threeOf(mango),
+  kiwi: threeOf(kiwi),
+  banana: drawBanana,
 } satisfies Record<string, MotifDraw>
 
 /** What a food picture can show; shop classes and dishes name one. */
 export type Motif = keyof typeof MOTIF_DRAW
+
+/** Every motif a food picture can show. */
+export const MOTIFS = Object.keys(MOTIF_DRAW) as Motif[]
 
 export function asMotif(name: string | null | undefined): Motif {
   return name && Object.hasOwn(MOTIF_DRAW, name) ? (name as Motif) : 'bowl'
@@ -942,6 +1901,109 @@ export function cardScene(seed: string, back: boolean): Scene {
       circle(g, 340, 70, 34, 'rgba(220, 38, 38, 0.5)')
     }
   })
+}
+
+/**
+ * A shop's business licence as photographed for its qualification: a framed certificate
+ * titled 营业执照 with the shop's registration lines and the registrar's red seal.
+ */
+export function licenceScene(shopName: string, seed: string): Scene {
+  return sceneOnGround({ width: 640, height: 452 }, '#E7E1D6', (g) => {
+    const r = rng(`licence:${seed}`)
+    roundRect(g, 14, 14, 612, 424, 6)
+    g.fillStyle = '#FFFDF6'
+    g.fill()
+    // The ornamental double border.
+    g.strokeStyle = '#B8893B'
+    g.lineWidth = 6
+    g.strokeRect(28, 28, 584, 396)
+    g.lineWidth = 1.5
+    g.strokeRect(38, 38, 564, 376)
+    circle(g, 320, 66, 18, '#C1121F')
+    circle(g, 320, 66, 11, '#F6C453')
+    const font = cjkFont()
+    const code = `91330483${String(hashText(seed)).padStart(10, '0').slice(0, 10)}`
+    const lines: Array<[string, string]> = [
+      ['名称', shopName || '个体工商户'],
+      ['类型', '个体工商户'],
+      ['经营场所', '浙江省嘉兴市桐乡市'],
+      ['经营范围', r.pick(['餐饮服务；食品销售', '食品经营；日用百货销售', '餐饮服务；饮品制售'])],
+      ['注册日期', `${r.int(2008, 2022)}年${r.int(1, 12)}月${r.int(1, 28)}日`],
+    ]
+    if (font) {
+      g.textBaseline = 'middle'
+      g.textAlign = 'center'
+      g.fillStyle = '#1F2937'
+      g.font = `bold 44px ${font}`
+      g.fillText('营业执照', 320, 116)
+      g.font = `16px ${font}`
+      g.fillText(`统一社会信用代码 ${code}`, 320, 158)
+      g.textAlign = 'left'
+      lines.forEach(([label, value], i) => {
+        g.font = `bold 19px ${font}`
+        g.fillText(label, 76, 196 + i * 32)
+        g.font = `19px ${font}`
+        let size = 19
+        while (g.measureText(value).width > 290 && size > 11) g.font = `${(size -= 1)}px ${font}`
+        g.fillText(value, 176, 196 + i * 32)
+      })
+      g.textAlign = 'center'
+      g.font = `15px ${font}`
+      g.fillText('登记机关', 500, 390)
+    } else {
+      roundRect(g, 220, 100, 200, 40, 6)
+      g.fillStyle = '#1F2937'
+      g.fill()
+      lines.forEach((_, i) => {
+        roundRect(g, 76, 188 + i * 32, 80, 14, 4)
+        g.fill()
+        roundRect(g, 176, 188 + i * 32, 200 + ((i * 37) % 80), 14, 4)
+        g.fill()
+      })
+    }
+    // The registrar's seal, stamped in red over the lower right, and the lookup code.
+    g.save()
+    g.globalAlpha = 0.78
+    g.strokeStyle = '#D62828'
+    g.lineWidth = 5
+    g.beginPath()
+    g.arc(500, 318, 62, 0, Math.PI * 2)
+    g.stroke()
+    g.fillStyle = '#D62828'
+    star(g, 500, 318, 24)
+    if (font) {
+      // The registrar's name runs round the top of the seal.
+      g.font = `bold 14px ${font}`
+      g.textAlign = 'center'
+      g.textBaseline = 'middle'
+      const name = [...'桐乡市市场监督管理局']
+      name.forEach((ch, i) => {
+        const a = -Math.PI * 0.9 + (i * Math.PI * 0.8) / (name.length - 1)
+        g.save()
+        g.translate(500 + Math.cos(a) * 46, 318 + Math.sin(a) * 46)
+        g.rotate(a + Math.PI / 2)
+        g.fillText(ch, 0, 0)
+        g.restore()
+      })
+    }
+    g.restore()
+    g.fillStyle = '#1F2937'
+    for (let i = 0; i < 64; i++) {
+      if ((hashText(`${seed}:${i}`) & 1) === 0 || i === 0 || i === 7 || i === 56) g.fillRect(76 + (i % 8) * 6, 358 + Math.floor(i / 8) * 6, 6, 6)
+    }
+  })
+}
+
+/** A five-pointed star centred at (x, y) with outer radius `rad`. */
+function star(g: G, x: number, y: number, rad: number): void {
+  g.beginPath()
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const d = i % 2 ? rad * 0.4 : rad
+    g.lineTo(x + Math.cos(a) * d, y + Math.sin(a) * d)
+  }
+  g.closePath()
+  g.fill()
 }
 
 // ---- Rendering -----------------------------------------------------------------

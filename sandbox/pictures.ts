@@ -323,6 +323,9 @@ export interface PictureDeps {
   pictures: Pictures
 }
 
+/** The picture motif of a shop's licence (`/shop/goods/licence/s<id>-9.jpg`). */
+export const LICENCE_MOTIF = 'licence'
+
 const GOODS_FILE = /^(s?\d{1,7}(?:-\d{1,2})?)\.(jpg|jpeg|png)$/
 
 export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }: PictureDeps): void {
@@ -355,7 +358,12 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
     const shopId = shopPicture ? Number(stem.slice(1).split('-')[0]) : 0
     const label = shopPicture ? (shopStmt.get(shopId) as { name: string } | undefined)?.name : undefined
     const format: PictureFormat = ext === 'png' ? 'png' : 'jpeg'
-    return pictures.send(c, c.req.path, { kind: 'food', motif: asMotif(motif), seed: c.req.path, base, label }, format)
+    // A shop's qualification picture is its business licence, a document rather than food.
+    const recipe: SceneRecipe =
+      shopPicture && motif === LICENCE_MOTIF
+        ? { kind: 'licence', shopName: label ?? '', seed: c.req.path }
+        : { kind: 'food', motif: asMotif(motif), seed: c.req.path, base, label }
+    return pictures.send(c, c.req.path, recipe, format)
   })
 
   app.get('/manage/class/:file', badge('classIcon', classStmt))

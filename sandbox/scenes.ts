@@ -8,6 +8,7 @@ import {
   classIconScene,
   defaultHeadScene,
   foodScene,
+  licenceScene,
   logoScene,
   type AdvertArt,
   type Frame,
@@ -24,6 +25,7 @@ export type SceneRecipe =
   | { kind: 'avatar'; seed: string }
   | { kind: 'defaultHead' }
   | { kind: 'card'; seed: string; back: boolean }
+  | { kind: 'licence'; shopName: string; seed: string }
   | { kind: 'tile'; z: number; x: number; y: number }
 
 /** The scene a recipe describes. */
@@ -43,6 +45,8 @@ export function sceneOf(recipe: SceneRecipe): Scene {
       return defaultHeadScene()
     case 'card':
       return cardScene(recipe.seed, recipe.back)
+    case 'licence':
+      return licenceScene(recipe.shopName, recipe.seed)
     case 'tile':
       return tileScene(recipe.z, recipe.x, recipe.y)
   }

@@ -31,6 +31,19 @@ const SHOP_CLASSES: SeedClass[] = [
   { id: 33, type: 3, name: '火锅', motif: 'hotpot' },
 ]
 
+/** Shops whose pictures show their own speciality rather than their class's dishes. */
+const SHOP_MOTIFS: Partial<Record<number, Motif>> = {
+  1: 'wonton',
+  8: 'hotpot',
+  13: 'greens',
+  21: 'dumplings',
+  22: 'pizza',
+  38: 'pastry',
+  40: 'stinkytofu',
+  53: 'dumplings',
+  54: 'friedchicken',
+}
+
 type Level = 'level-gold' | 'level-silver' | 'level-bronze' | null
 const G: Level = 'level-gold'
 const S: Level = 'level-silver'
@@ -128,7 +141,10 @@ export function seedShops(db: Db): void {
     const lng = +(area.lng + (r.next() - 0.5) * 0.022).toFixed(6)
     const lat = +(area.lat + (r.next() - 0.5) * 0.018).toFixed(6)
     const goodsMotif = cls.goods ?? cls.motif
+    const speciality = SHOP_MOTIFS[id]
+    // After the storefront: the shop's speciality and its class's dishes, or two of the class's dishes.
     const second = MENUS[clsId].find((m) => m[3] && m[3] !== goodsMotif)?.[3] ?? goodsMotif
+    const [pictured, alsoPictured] = speciality ? [speciality, goodsMotif] : [goodsMotif, second]
     insertShop.run({
       ShopID: id,
       ShopType: cls.type,
@@ -140,8 +156,8 @@ export function seedShops(db: Db): void {
       Address: `${r.pick(area.streets)}${r.int(1, 399)}号`,
       Phone: `0573-88${String(r.int(100000, 999999))}`,
       LogoUrl: `/logo/${id}.png`,
-      GoodsPicUrl: `/goods/${cls.motif}/s${id}.jpg`,
-      PicList: JSON.stringify([`/goods/shopfront/s${id}-1.jpg`, `/goods/${goodsMotif}/s${id}-2.jpg`, `/goods/${second}/s${id}-3.jpg`]),
+      GoodsPicUrl: `/goods/${speciality ?? cls.motif}/s${id}.jpg`,
+      PicList: JSON.stringify([`/goods/shopfront/s${id}-1.jpg`, `/goods/${pictured}/s${id}-2.jpg`, `/goods/${alsoPictured}/s${id}-3.jpg`]),
       LevelIcon: level,
       FavCount: fav,
       BuyCount: buy,

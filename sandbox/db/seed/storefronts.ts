@@ -3,6 +3,7 @@
 // goods; a supermarket with 500 goods, a shop whose menu is still empty, a closed
 // shop; and the customers' comments with pictures and the shops' replies.
 // Runs after the shops, their menus and their discount periods.
+import type { Motif } from '../../art.ts'
 import { rng, type Rng } from '../../random.ts'
 import { townDateTime } from '../../townTime.ts'
 import type { Db } from '../index.ts'
@@ -72,8 +73,8 @@ interface ShopRow {
 }
 
 export function seedStorefronts(db: Db, now: number): void {
-  addShop(db, LARGE_MENU_SHOP_ID, '桐乡大润发(庆丰路店)', 22, [30, 0, 58])
-  addShop(db, EMPTY_MENU_SHOP_ID, '禾丰私房菜', 11, [20, 3, 30])
+  addShop(db, LARGE_MENU_SHOP_ID, '桐乡大润发(庆丰路店)', 22, [30, 0, 58], ['shopfront', 'grocery', 'fruit'])
+  addShop(db, EMPTY_MENU_SHOP_ID, '禾丰私房菜', 11, [20, 3, 30], ['bowl', 'stirfry', 'soup'])
   describeShops(db)
   db.prepare('UPDATE shops SET IsOpen = 0 WHERE ShopID = ?').run(CLOSED_SHOP_ID)
   fillMenus(db)
@@ -82,8 +83,11 @@ export function seedStorefronts(db: Db, now: number): void {
   seedComments(db, now)
 }
 
-/** A shop seen only through its own address and the kind lists (not recommended on the home page). */
-function addShop(db: Db, id: number, name: string, classId: number, [start, fee, person]: [number, number, number]): void {
+/**
+ * A shop seen only through its own address and the kind lists (not recommended on the home page),
+ * its main picture and two more showing `motifs` after its storefront.
+ */
+function addShop(db: Db, id: number, name: string, classId: number, [start, fee, person]: [number, number, number], [main, second, third]: Motif[]): void {
   const type = (db.prepare('SELECT ShopType FROM shop_classes WHERE ClassID = ?').get(classId) as { ShopType: number }).ShopType
   db.prepare(`INSERT INTO shops (ShopID, ShopType, ShopName, AreaID, ClassID, Lng, Lat, Address, Phone, LogoUrl, GoodsPicUrl, PicList,
       LevelIcon, StartingPrice, BaseFee, PersonPay, IsRecommend)
@@ -97,8 +101,8 @@ function addShop(db: Db, id: number, name: string, classId: number, [start, fee,
     `庆丰中路${id * 3}号`,
     `0573-8860${id}00`,
     `/logo/${id}.png`,
-    `/goods/shopfront/s${id}.jpg`,
-    JSON.stringify([`/goods/shopfront/s${id}-1.jpg`, `/goods/grocery/s${id}-2.jpg`, `/goods/fruit/s${id}-3.jpg`]),
+    `/goods/${main}/s${id}.jpg`,
+    JSON.stringify([`/goods/shopfront/s${id}-1.jpg`, `/goods/${second}/s${id}-2.jpg`, `/goods/${third}/s${id}-3.jpg`]),
     start,
     fee,
     person,
@@ -110,8 +114,8 @@ function describeShops(db: Db): void {
   for (const shop of db.prepare('SELECT ShopID, ShopType, ShopName, ClassID FROM shops').all() as ShopRow[]) {
     const r = rng(`storefront-${shop.ShopID}`)
     const [open, close] = r.pick(HOURS_OF_TYPE[shop.ShopType])
-    // The qualification picture is given as an address on the site itself.
-    update.run(`${shop.ShopName}：${r.pick(MEMO_OF_TYPE[shop.ShopType])}`, open, close, `/shop/goods/shopfront/s${shop.ShopID}-9.jpg`, shop.ShopID)
+    // The qualification picture, the shop's business licence, is given as an address on the site itself.
+    update.run(`${shop.ShopName}：${r.pick(MEMO_OF_TYPE[shop.ShopType])}`, open, close, `/shop/goods/licence/s${shop.ShopID}-9.jpg`, shop.ShopID)
   }
 }
 
