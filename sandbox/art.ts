@@ -707,37 +707,62 @@ function plate(g: G, cx: number, cy: number, s: number, rx = 0.46): void {
   ellipse(g, cx, cy, s * rx * 0.74, s * rx * 0.3, '#F3F4F6')
 }
 
-/** A soup bowl whose surface holds `pieces`, drawn over the broth. */
-function soupBowl(g: G, cx: number, cy: number, s: number, r: Rng, broth: string, pieces: (top: number) => void): void {
-  steam(g, cx, cy - s * 0.2, s)
+/**
+ * A soup bowl whose surface holds `pieces`, drawn over the broth; `heap` draws what rises
+ * above the rim (cut off at the rim's line, so it sits in the bowl).
+ */
+function soupBowl(g: G, cx: number, cy: number, s: number, r: Rng, broth: string, pieces: (top: number) => void, heap?: (top: number) => void): void {
+  steam(g, cx, cy - s * 0.24, s)
   bowlShape(g, cx, cy, s, '#FFFFFF', r.pick(['#3B82F6', '#E4572E', '#2E933C']), (top) => {
     g.fillStyle = broth
     g.fillRect(cx - s, top - s, s * 2, s * 2)
     pieces(top)
   })
+  if (!heap) return
+  const top = cy - s * 0.04
+  g.save()
+  g.beginPath()
+  g.rect(cx - s, top - s, s * 2, s + s * 0.02)
+  g.clip()
+  heap(top)
+  g.restore()
 }
 
 const drawWonton: MotifDraw = (g, cx, cy, s, r) =>
-  soupBowl(g, cx, cy, s, r, '#F2D9A0', (top) => {
-    for (const [dx, dy] of [[-0.24, 0.0], [-0.06, -0.04], [0.14, -0.01], [0.28, 0.03], [0.04, 0.05], [-0.16, 0.06]]) {
-      const x = cx + dx * s
-      const y = top + dy * s
-      // A wonton: a filled centre with its thin skin trailing around it.
-      ellipse(g, x, y, s * 0.085, s * 0.04, 'rgba(255, 252, 240, 0.85)')
-      ellipse(g, x - s * 0.01, y - s * 0.005, s * 0.04, s * 0.022, '#F3C9A6')
-    }
-    for (let i = 0; i < 9; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, top + (r.next() - 0.5) * s * 0.12, s * 0.012, '#2E933C')
-    for (let i = 0; i < 5; i++) ellipse(g, cx + (r.next() - 0.5) * s * 0.5, top + (r.next() - 0.5) * s * 0.1, s * 0.03, s * 0.012, '#3F5A2A')
-  })
+  soupBowl(
+    g, cx, cy, s, r, '#D9A752',
+    (top) => {
+      for (let i = 0; i < 9; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, top + (r.next() - 0.5) * s * 0.12, s * 0.012, '#2E933C')
+    },
+    (top) => {
+      // Wontons heaped in the bowl: white skins folded round a pink filling, their frills trailing.
+      for (const [dx, dy] of [[-0.28, 0.0], [0.28, 0.0], [-0.14, -0.03], [0.14, -0.03], [0.0, -0.02], [-0.07, -0.12], [0.08, -0.12]]) {
+        const x = cx + dx * s
+        const y = top + dy * s
+        ellipse(g, x + s * 0.05, y + s * 0.015, s * 0.1, s * 0.045, '#EFE6D2')
+        ellipse(g, x, y, s * 0.095, s * 0.075, '#FFFDF7')
+        ellipse(g, x - s * 0.005, y - s * 0.012, s * 0.045, s * 0.032, '#F0A88C')
+        ellipse(g, x, y + s * 0.04, s * 0.075, s * 0.018, 'rgba(200, 175, 140, 0.55)')
+      }
+      for (let i = 0; i < 6; i++) circle(g, cx + (r.next() - 0.5) * s * 0.5, top - s * 0.02 - r.next() * s * 0.06, s * 0.012, '#2E933C')
+    },
+  )
 
 const drawTangyuan: MotifDraw = (g, cx, cy, s, r) =>
-  soupBowl(g, cx, cy, s, r, '#FBEFD9', (top) => {
-    for (const [dx, dy] of [[-0.2, 0.0], [0.0, -0.03], [0.2, 0.0], [-0.1, 0.05], [0.1, 0.05]]) {
-      circle(g, cx + dx * s, top + dy * s, s * 0.07, '#FFFFFF')
-      circle(g, cx + dx * s - s * 0.02, top + dy * s - s * 0.02, s * 0.02, 'rgba(220, 220, 230, 0.9)')
-    }
-    for (let i = 0; i < 6; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, top + (r.next() - 0.5) * s * 0.1, s * 0.01, '#E9A23B')
-  })
+  soupBowl(
+    g, cx, cy, s, r, '#FBEFD9',
+    (top) => {
+      for (let i = 0; i < 6; i++) circle(g, cx + (r.next() - 0.5) * s * 0.6, top + (r.next() - 0.5) * s * 0.1, s * 0.01, '#E9A23B')
+    },
+    (top) => {
+      // Glutinous rice balls, round and white, one bitten to show its black sesame.
+      for (const [dx, dy] of [[-0.27, 0.0], [0.27, 0.0], [-0.1, -0.02], [0.1, -0.02], [0.0, -0.13]]) {
+        circle(g, cx + dx * s, top + dy * s, s * 0.095, '#FFFFFF')
+        circle(g, cx + dx * s + s * 0.03, top + dy * s + s * 0.03, s * 0.05, 'rgba(228, 226, 236, 0.9)')
+      }
+      circle(g, cx, top - s * 0.13, s * 0.045, '#2B2B2B')
+    },
+  )
 
 const drawSoup: MotifDraw = (g, cx, cy, s, r) =>
   soupBowl(g, cx, cy, s, r, r.pick(['#F6E7C1', '#F2C46D', '#FBE3A7']), (top) => {
