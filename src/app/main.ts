@@ -9,6 +9,7 @@ import { parseAddress } from '@/frame/address'
 import { readSettings } from '@/frame/settings'
 import { startUp } from '@/frame/startup'
 import { createWebPlatform } from '@/platform/web'
+import { ChunkUnavailable } from '@/platform/web/lazyChunk'
 import { lazyLoginProviders } from '@/platform/web/lazyLoginProviders'
 
 // The pull-down gesture listens to touch events only: a desktop browser gets them emulated.
@@ -21,7 +22,7 @@ const frame = new FrameService(
   settings,
   browserPageFactory((error) => {
     platform.log.error('page failed to open', error)
-    frame.msg('页面加载失败，请检查网络后重试', 2000)
+    frame.msg(error instanceof ChunkUnavailable ? '网络不可用，请检查网络后重试' : '页面加载失败，请检查网络后重试', 2000)
   }),
 )
 

@@ -1,6 +1,7 @@
 import type { Feedback } from '../types'
+import { lazyChunk } from './lazyChunk'
 
-const overlays = () => import('./vantOverlays')
+const overlays = lazyChunk(() => import('./vantOverlays'))
 
 let dialogTitles = 0
 
@@ -66,18 +67,43 @@ function loadingIndicator() {
   }
 }
 
+/**
+ * The toast shown while Vant's cannot be fetched (the network is down): its text
+ * in one element, made on first use, which a new text replaces.
+ */
+function plainToast() {
+  let element: HTMLElement | null = null
+  let hiding: ReturnType<typeof setTimeout> | undefined
+  return (text: string, duration: number) => {
+    if (!element) {
+      element = document.createElement('div')
+      element.className = 'lumako-plain-toast'
+      element.setAttribute('role', 'status')
+      element.setAttribute('aria-live', 'polite')
+      document.body.append(element)
+    }
+    element.textContent = text
+    element.hidden = false
+    clearTimeout(hiding)
+    hiding = setTimeout(() => (element!.hidden = true), duration)
+  }
+}
+
 export function webFeedback(): Feedback {
   const loading = loadingIndicator()
+  const offlineToast = plainToast()
   return {
     toast({ text, duration = 1500, mask = false, icon = 'none' }) {
-      void overlays().then(({ showToast }) =>
-        showToast({
-          message: text,
-          duration,
-          forbidClick: mask,
-          type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-          className: 'lumako-toast',
-        }),
+      void overlays().then(
+        ({ showToast }) =>
+          showToast({
+            message: text,
+            duration,
+            forbidClick: mask,
+            type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+            className: 'lumako-toast',
+          }),
+        () => offlineToast(text, duration),
       )
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
