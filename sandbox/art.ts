@@ -764,6 +764,35 @@ const drawTangyuan: MotifDraw = (g, cx, cy, s, r) =>
     },
   )
 
+const drawMalatang: MotifDraw = (g, cx, cy, s, r) => {
+  // Skewer sticks standing out of a bowl of red chilli broth heaped with what was picked.
+  g.strokeStyle = '#D9B98C'
+  g.lineWidth = s * 0.014
+  g.lineCap = 'round'
+  for (const [x0, x1] of [[-0.1, -0.3], [0.04, 0.1], [0.12, 0.34]]) {
+    g.beginPath()
+    g.moveTo(cx + x0 * s, cy)
+    g.lineTo(cx + x1 * s, cy - s * 0.42)
+    g.stroke()
+  }
+  soupBowl(
+    g, cx, cy, s, r, '#C1121F',
+    (top) => {
+      for (let i = 0; i < 12; i++) circle(g, cx + (r.next() - 0.5) * s * 0.7, top + (r.next() - 0.5) * s * 0.12, s * 0.014, '#FF7B54')
+    },
+    (top) => {
+      for (const [dx, dy] of [[-0.26, 0.0], [0.06, -0.06]]) circle(g, cx + dx * s, top + dy * s, s * 0.065, '#C9A27E')
+      for (const [dx, dy] of [[-0.08, -0.03], [0.24, 0.0]]) {
+        roundRect(g, cx + dx * s - s * 0.06, top + dy * s - s * 0.06, s * 0.12, s * 0.1, s * 0.015)
+        g.fillStyle = '#F6E7B0'
+        g.fill()
+      }
+      ellipse(g, cx + s * 0.14, top - s * 0.02, s * 0.05, s * 0.04, '#FFFFFF')
+      for (let i = 0; i < 4; i++) leaf(g, cx - s * 0.2 + i * s * 0.14, top - s * 0.01, s * 0.12, -Math.PI / 2 + (i - 1.5) * 0.5, '#3F8F45')
+    },
+  )
+}
+
 const drawSoup: MotifDraw = (g, cx, cy, s, r) =>
   soupBowl(g, cx, cy, s, r, r.pick(['#F6E7C1', '#F2C46D', '#FBE3A7']), (top) => {
     // Egg ribbons, corn and greens in a clear broth.
@@ -1645,6 +1674,7 @@ const MOTIF_DRAW = {
   wonton: drawWonton,
   tangyuan: drawTangyuan,
   buns: drawBuns,
+  malatang: drawMalatang,
   soup: drawSoup,
   stirfry: drawStirfry,
   salad: drawSalad,

@@ -34,7 +34,7 @@ const SHOP_CLASSES: SeedClass[] = [
 /** Shops whose pictures show their own speciality rather than their class's dishes. */
 const SHOP_MOTIFS: Partial<Record<number, Motif>> = {
   1: 'wonton',
-  8: 'hotpot',
+  8: 'malatang',
   13: 'greens',
   21: 'dumplings',
   22: 'pizza',
