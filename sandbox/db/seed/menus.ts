@@ -3,8 +3,8 @@ import type { Motif } from '../../art.ts'
 import { rng, type Rng } from '../../random.ts'
 import type { Db } from '../index.ts'
 
-/** A menu line: name, price (yuan), menu section, and the picture's motif when it differs from the shop's. */
-type MenuItem = [name: string, price: number, section: string, motif?: Motif]
+/** A menu line: name, price (yuan), menu section, and what its picture shows. */
+type MenuItem = [name: string, price: number, section: string, motif: Motif]
 
 export const MENUS: Record<number, MenuItem[]> = {
   11: [
@@ -100,8 +100,6 @@ const FIRST_GOODS_ID = 1001
 export interface MenuShop {
   id: number
   classId: number
-  /** What the goods pictures show unless a dish says otherwise. */
-  goodsMotif: Motif
 }
 
 /**
@@ -115,7 +113,7 @@ export function menuSeeder(db: Db): (shop: MenuShop, r: Rng) => void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   let nextGoodsId = FIRST_GOODS_ID
 
-  return ({ id, classId, goodsMotif }, r) => {
+  return ({ id, classId }, r) => {
     const menu = MENUS[classId]
     const count = Math.min(menu.length, r.int(MENU_TAKE.min, MENU_TAKE.max))
     const skip = new Set<number>()
@@ -136,7 +134,7 @@ export function menuSeeder(db: Db): (shop: MenuShop, r: Rng) => void {
       const goodsId = nextGoodsId++
       const inventory = rush ? r.int(8, 60) : r.int(50, 999)
       const extra = goodsExtras(goodsId, price, section)
-      insertGoods.run(goodsId, id, sections.get(section)!, goodsName, `/goods/${motif ?? goodsMotif}/${goodsId}.jpg`, price, rush, inventory, i,
+      insertGoods.run(goodsId, id, sections.get(section)!, goodsName, `/goods/${motif}/${goodsId}.jpg`, price, rush, inventory, i,
         extra.memberPrice, extra.memo, extra.sales)
     })
   }

@@ -11,7 +11,7 @@ interface SeedClass {
   name: string
   /** What the category icon and the shop's main picture show. */
   motif: Motif
-  /** What the goods pictures show, when not the same. */
+  /** What the shop's pictures of its goods show, when not the same. */
   goods?: Motif
 }
 
@@ -143,7 +143,7 @@ export function seedShops(db: Db): void {
     const goodsMotif = cls.goods ?? cls.motif
     const speciality = SHOP_MOTIFS[id]
     // After the storefront: the shop's speciality and its class's dishes, or two of the class's dishes.
-    const second = MENUS[clsId].find((m) => m[3] && m[3] !== goodsMotif)?.[3] ?? goodsMotif
+    const second = MENUS[clsId].find((m) => m[3] !== goodsMotif)?.[3] ?? goodsMotif
     const [pictured, alsoPictured] = speciality ? [speciality, goodsMotif] : [goodsMotif, second]
     insertShop.run({
       ShopID: id,
@@ -167,6 +167,6 @@ export function seedShops(db: Db): void {
       PersonPay: person,
       IsRecommend: buy === 0 ? 0 : 1,
     })
-    seedMenu({ id, classId: clsId, goodsMotif }, r)
+    seedMenu({ id, classId: clsId }, r)
   }
 }

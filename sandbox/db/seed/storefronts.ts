@@ -159,13 +159,12 @@ function fillMenus(db: Db): void {
     const r = rng(`menu-fill-${shop.ShopID}`)
     const target = r.int(MENU_SIZE.min, MENU_SIZE.max)
     const names = new Set(menu.map((g) => g.GoodsName))
-    const shopMotif = motifOf(menu[0].GoodsPicUrl)
     const sectionId = (name: string) =>
       (sectionOf.get(shop.ShopID, name) as { MenuClassID: number } | undefined)?.MenuClassID ??
       Number(addSection.run(shop.ShopID, name, 100).lastInsertRowid)
     const candidates: Array<{ name: string; price: number; section: number; motif: string }> = []
     for (const [name, price, section, motif] of MENUS[shop.ClassID]) {
-      if (!names.has(name)) candidates.push({ name, price, section: sectionId(section), motif: motif ?? shopMotif })
+      if (!names.has(name)) candidates.push({ name, price, section: sectionId(section), motif })
     }
     for (const [suffix, factor] of VARIANTS) {
       for (const g of menu) {
@@ -203,7 +202,7 @@ function seedLargeMenu(db: Db): void {
           MenuClassID: sections.get(section)!,
           GoodsName: name + suffix,
           GoodsPrice: roundPrice(price * factor),
-          motif: motif ?? 'grocery',
+          motif,
           sortNo: sortNo,
           memo: `${section} · 大润发自营`,
         },
