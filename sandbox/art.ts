@@ -332,8 +332,9 @@ const drawFruit: MotifDraw = (g, cx, cy, s, r) => {
   pick[2](g, cx, cy - s * 0.14, s * 0.17)
 }
 
-const drawCup: MotifDraw = (g, cx, cy, s, r) => {
-  const tea = r.pick(['#D9A066', '#F4A259', '#E76F51', '#F9C74F', '#90BE6D'])
+/** A sealed takeaway cup with a straw, showing what is inside: tapioca pearls, or ice and fruit slices. */
+const cupOf = (inside: 'pearls' | 'fruit'): MotifDraw => (g, cx, cy, s, r) => {
+  const tea = r.pick(inside === 'pearls' ? ['#D9A066', '#F4A259', '#E76F51', '#F9C74F', '#90BE6D'] : ['#F9C74F', '#F4A259', '#F28482', '#90BE6D'])
   const topW = s * 0.34
   const botW = s * 0.26
   const top = cy - s * 0.26
@@ -347,7 +348,7 @@ const drawCup: MotifDraw = (g, cx, cy, s, r) => {
   g.fillStyle = r.pick(['#E63946', '#3A86FF', '#FF006E'])
   g.fill()
   g.restore()
-  // Cup body with tea and pearls.
+  // Cup body with the drink.
   g.beginPath()
   g.moveTo(cx - topW, top)
   g.lineTo(cx + topW, top)
@@ -358,7 +359,32 @@ const drawCup: MotifDraw = (g, cx, cy, s, r) => {
   g.fill()
   g.save()
   g.clip()
-  for (let i = 0; i < 14; i++) circle(g, cx - botW + s * 0.05 + (i % 7) * s * 0.07, bottom - s * 0.05 - Math.floor(i / 7) * s * 0.06, s * 0.03, '#3B1F0E')
+  if (inside === 'pearls') {
+    for (let i = 0; i < 14; i++) circle(g, cx - botW + s * 0.05 + (i % 7) * s * 0.07, bottom - s * 0.05 - Math.floor(i / 7) * s * 0.06, s * 0.03, '#3B1F0E')
+  } else {
+    for (const [dx, dy, a] of [[-0.16, 0.2, 0.3], [0.1, 0.24, -0.2], [-0.02, 0.14, 0.8]]) {
+      g.save()
+      g.translate(cx + dx * s, cy + dy * s)
+      g.rotate(a)
+      roundRect(g, -s * 0.05, -s * 0.05, s * 0.1, s * 0.1, s * 0.02)
+      g.fillStyle = 'rgba(255, 255, 255, 0.55)'
+      g.fill()
+      g.restore()
+    }
+    const fruit = r.pick(['#FFE066', '#FFB627', '#E63946'])
+    for (const [dx, dy] of [[-0.12, -0.12], [0.13, -0.1], [0.0, 0.26]]) {
+      circle(g, cx + dx * s, cy + dy * s, s * 0.075, '#FFFFFF')
+      circle(g, cx + dx * s, cy + dy * s, s * 0.065, fruit)
+      g.strokeStyle = 'rgba(255, 255, 255, 0.8)'
+      g.lineWidth = s * 0.008
+      for (let k = 0; k < 3; k++) {
+        g.beginPath()
+        g.moveTo(cx + dx * s - Math.cos((k * Math.PI) / 3) * s * 0.06, cy + dy * s - Math.sin((k * Math.PI) / 3) * s * 0.06)
+        g.lineTo(cx + dx * s + Math.cos((k * Math.PI) / 3) * s * 0.06, cy + dy * s + Math.sin((k * Math.PI) / 3) * s * 0.06)
+        g.stroke()
+      }
+    }
+  }
   g.fillStyle = 'rgba(255,255,255,0.85)'
   g.fillRect(cx - topW, cy - s * 0.02, topW * 2, s * 0.12)
   g.restore()
@@ -1661,7 +1687,8 @@ const MOTIF_DRAW = {
   noodles: drawNoodles,
   dumplings: drawDumplings,
   fruit: drawFruit,
-  cup: drawCup,
+  cup: cupOf('pearls'),
+  fruittea: cupOf('fruit'),
   cake: drawCake,
   burger: drawBurger,
   pizza: drawPizza,
