@@ -1335,7 +1335,7 @@ const drawFriedchicken: MotifDraw = (g, cx, cy, s, r) => {
 /** Mooncake-style pastries: golden rounds with sesame; one is cut to show its egg yolk. */
 const drawPastry: MotifDraw = (g, cx, cy, s) => {
   plate(g, cx, cy + s * 0.12, s)
-  for (const [dx, dy] of [[-0.2, 0.02], [0.02, -0.04], [-0.06, 0.14]]) {
+  for (const [dx, dy] of [[-0.18, -0.03], [0.18, -0.03]]) {
     const x = cx + dx * s
     const y = cy + dy * s
     ellipse(g, x, y + s * 0.03, s * 0.13, s * 0.08, '#C67A2C')
@@ -1344,26 +1344,18 @@ const drawPastry: MotifDraw = (g, cx, cy, s) => {
     for (const [sx, sy] of [[-0.03, -0.02], [0.02, -0.04], [0.0, 0.0], [0.04, -0.01]]) ellipse(g, x + sx * s, y + sy * s, s * 0.008, s * 0.005, '#1F2937')
   }
   // The cut one: flaky white layers, red bean paste and a yolk.
-  const x = cx + s * 0.22
-  const y = cy + s * 0.1
+  const x = cx
+  const y = cy + s * 0.16
+  for (const [rad, fill] of [[0.18, '#FFF3DC'], [0.125, '#6B2E1F'], [0.07, '#F59E0B']] as const) {
+    g.beginPath()
+    g.arc(x, y, s * rad, Math.PI, 0)
+    g.closePath()
+    g.fillStyle = fill
+    g.fill()
+  }
   g.beginPath()
-  g.arc(x, y, s * 0.13, Math.PI, 0)
-  g.closePath()
-  g.fillStyle = '#FFF3DC'
-  g.fill()
-  g.beginPath()
-  g.arc(x, y, s * 0.09, Math.PI, 0)
-  g.closePath()
-  g.fillStyle = '#6B2E1F'
-  g.fill()
-  g.beginPath()
-  g.arc(x, y, s * 0.05, Math.PI, 0)
-  g.closePath()
-  g.fillStyle = '#F59E0B'
-  g.fill()
-  g.beginPath()
-  g.arc(x, y, s * 0.13, Math.PI, 0)
-  g.lineWidth = s * 0.02
+  g.arc(x, y, s * 0.18, Math.PI, 0)
+  g.lineWidth = s * 0.025
   g.strokeStyle = '#E9A23B'
   g.stroke()
 }
