@@ -41,9 +41,13 @@ describe('location picker', () => {
     let shown = first
     for (const stop of stops) {
       await picker.dragToRest(...dragFrom(from, stop.at))
-      await expect.poll(() => picker.placeField.innerText(), { timeout: 10_000 }).not.toBe(shown)
+      // A long drag is made of strokes, each named on its own: the last one's name is awaited.
+      const onRoad = new RegExp(`^浙江省嘉兴市桐乡市梧桐街道${stop.road}\\d+号`)
+      const before = shown
+      await expect
+        .poll(async () => (await picker.placeField.innerText()).trim(), { timeout: 10_000 })
+        .toSatisfy((text: string) => text !== before && onRoad.test(text))
       shown = (await picker.placeField.innerText()).trim()
-      expect(shown, stop.road).toMatch(new RegExp(`^浙江省嘉兴市桐乡市梧桐街道${stop.road}\\d+号`))
       await picker.waitForTiles()
       await app.screenshot(stop.shot)
       from = stop.at
