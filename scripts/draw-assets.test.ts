@@ -17,6 +17,10 @@ const EXPECTED: Record<string, [number, number]> = {
   'logo.webp': [192, 192],
   'favicon.png': [64, 64],
   'empty.png': [480, 360],
+  'add.png': [66, 66],
+  'mins.png': [66, 66],
+  'pinkadd.png': [66, 66],
+  'box2.png': [144, 144],
 }
 
 describe('static pictures', () => {

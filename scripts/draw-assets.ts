@@ -425,6 +425,47 @@ function drawTileRow(ctx: Ctx) {
   })
 }
 
+// ---------------------------------------------------------------- cart steppers
+
+/** The steppers' round buttons, drawn at the size they are shown. */
+const STEP = 22
+
+/** A round step button: a filled disc with a white bar (and upright), or a white disc ringed in the colour. */
+function stepButton(color: string, sign: 'plus' | 'minus', filled: boolean) {
+  return (ctx: Ctx) => {
+    const c = STEP / 2
+    ctx.fillStyle = filled ? color : WHITE
+    ctx.fill(circle(c, c, c - 0.5))
+    if (!filled) {
+      ctx.strokeStyle = color
+      ctx.lineWidth = 1.2
+      ctx.stroke(circle(c, c, c - 1.1))
+    }
+    ctx.strokeStyle = filled ? WHITE : color
+    ctx.lineWidth = STROKE
+    ctx.lineCap = 'round'
+    const arm = 5
+    ctx.stroke(path(sign === 'plus' ? `M${c - arm} ${c} H${c + arm} M${c} ${c - arm} V${c + arm}` : `M${c - arm} ${c} H${c + arm}`))
+  }
+}
+
+/** The venue's pre-consumption list: a white gift box with its ribbon on a pink disc. */
+function drawBox(ctx: Ctx) {
+  const size = 48
+  ctx.fillStyle = gradient(ctx, 0, 0, size, size, 'rgb(255,138,200)', ENGAGE_PINK)
+  ctx.fill(circle(size / 2, size / 2, size / 2))
+  ctx.fillStyle = WHITE
+  ctx.fill(roundRect(13, 21, 22, 15, 2))
+  ctx.fill(roundRect(11, 16, 26, 6, 2))
+  ctx.fillStyle = ENGAGE_PINK
+  ctx.fillRect(22.5, 16, 3, 20)
+  ctx.strokeStyle = WHITE
+  ctx.lineWidth = STROKE
+  ctx.lineCap = 'round'
+  ctx.lineJoin = 'round'
+  ctx.stroke(path('M24 16 C21 10 15 11 17.5 14.5 C19 16 22 16 24 16 C26 16 29 16 30.5 14.5 C33 11 27 10 24 16'))
+}
+
 const tabAssets = (n: number, parts: TabPart[]): Picture[] => [
   { file: `tabbar${n}${n}.png`, width: TAB, height: TAB, draw: tabIcon(parts, false) },
   { file: `tabbar${n}.png`, width: TAB, height: TAB, draw: tabIcon(parts, true) },
@@ -443,6 +484,10 @@ export const ASSETS: Picture[] = [
   { file: 'logo.webp', width: MARK, height: MARK, scale: FIRST_SCREEN_SCALE, draw: drawMark },
   { file: 'favicon.png', width: MARK, height: MARK, scale: 64 / MARK, draw: drawMark },
   { file: 'empty.png', width: 160, height: 120, draw: drawEmpty },
+  { file: 'add.png', width: STEP, height: STEP, draw: stepButton(BRAND, 'plus', true) },
+  { file: 'mins.png', width: STEP, height: STEP, draw: stepButton(BRAND, 'minus', false) },
+  { file: 'pinkadd.png', width: STEP, height: STEP, draw: stepButton(ENGAGE_PINK, 'plus', true) },
+  { file: 'box2.png', width: 48, height: 48, draw: drawBox },
 ]
 
 /** All pictures at display size (drawn 2x, like a phone would) on white and on the page grey. */
