@@ -44,9 +44,11 @@ async function open({ user = customer, details = detailsAnswer(), storage = {}, 
 
 describe('the price line', () => {
   it.each<[string, LoginInfo, Record<string, number>, unknown, { price: string; oldPrice: string; discount: string }]>([
-    ['a rush price for a customer', customer, { RushPrice: 12 }, null, { price: '12.00', oldPrice: '¥20.00', discount: '6.0折' }],
-    ['a rush price during a discount', customer, { RushPrice: 12 }, lunch, { price: '12.00', oldPrice: '¥20.00', discount: '6.0折' }],
-    ['a time discount', customer, { RushPrice: 0 }, lunch, { price: '17.00', oldPrice: '¥20.00', discount: '8.5折' }],
+    // The struck price is the goods' price as the server sent it, not money with two decimals.
+    ['a rush price for a customer', customer, { RushPrice: 12 }, null, { price: '12.00', oldPrice: '¥20', discount: '6.0折' }],
+    ['a rush price with a price of one decimal', customer, { RushPrice: 12, GoodsPrice: 26.5 }, null, { price: '12.00', oldPrice: '¥26.5', discount: '4.5折' }],
+    ['a rush price during a discount', customer, { RushPrice: 12 }, lunch, { price: '12.00', oldPrice: '¥20', discount: '6.0折' }],
+    ['a time discount', customer, { RushPrice: 0 }, lunch, { price: '17.00', oldPrice: '¥20', discount: '8.5折' }],
     ['the plain price', customer, { RushPrice: 0 }, null, { price: '20.00', oldPrice: '', discount: '' }],
     ["a member's price", member, { RushPrice: 0 }, null, { price: '18.00', oldPrice: '', discount: '' }],
   ])('%s', async (_, user, prices, discount, line) => {

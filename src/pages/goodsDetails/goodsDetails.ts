@@ -149,14 +149,14 @@ export class GoodsDetailsScreen extends ShopCartScreen<QueryOf<'goodsDetails'>> 
     return pictureAddress(this.frame, this.data.goods?.GoodsPicUrl, 'shop', GOODS_PICTURE.width, GOODS_PICTURE.height)
   }
 
-  /** The price with two decimals, the regular price struck through and "折" when reduced. */
+  /** The price with two decimals, the regular price struck through as the server sent it ("26.5") and "折" when reduced. */
   get priceLine(): { price: string; oldPrice: string; discount: string } | null {
     const goods = this.data.goods
     if (!goods) return null
     const tag = this.cart.priceTag(goods)
     return {
       price: tag.price,
-      oldPrice: tag.regularPrice !== null ? '¥' + money(tag.regularPrice) : '',
+      oldPrice: tag.regularPrice !== null ? `¥${tag.regularPrice}` : '',
       discount: tag.discount !== null ? `${tag.discount}折` : '',
     }
   }
