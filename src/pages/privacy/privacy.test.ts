@@ -9,12 +9,14 @@ function openPrivacy(script: Script<'NoAuthor/GetConfigMemo'>) {
 }
 
 describe('privacy notice', () => {
-  it('asks without a token or indicator and keeps the HTML for the sanitiser', async () => {
+  it('asks with a GET of the form content type, without a token, parameters or indicator, and keeps the HTML for the sanitiser', async () => {
     const memo = '<p>我们<strong>不会</strong>出售您的信息</p>'
     const t = await openPrivacy({ body: { state: 101, memo } })
     const [request] = t.platform.http.sent('NoAuthor/GetConfigMemo')
-    expect(request.method).toBe('GET')
+    expect(request).toMatchObject({ method: 'GET', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(request.headers).not.toHaveProperty('Authorization')
+    expect(request.url.split('?')[1] ?? '').toBe('')
+    expect(request.data ?? {}).toEqual({})
     expect(t.platform.feedback.loadingHistory).toEqual([])
     expect(t.screen.data.memo).toBe(memo)
   })
