@@ -1023,7 +1023,7 @@ const drawEggs: MotifDraw = (g, cx, cy, s) => {
   g.fill()
 }
 
-const drawRice: MotifDraw = (g, cx, cy, s, r, label) => {
+const drawRice: MotifDraw = (g, cx, cy, s, r) => {
   // A sack of rice, tied at the top, with a few grains in front.
   shadow(g, cx, cy + s * 0.36, s * 0.36)
   g.beginPath()
@@ -1040,7 +1040,7 @@ const drawRice: MotifDraw = (g, cx, cy, s, r, label) => {
   roundRect(g, cx - s * 0.2, cy - s * 0.06, s * 0.4, s * 0.22, s * 0.03)
   g.fillStyle = '#2E933C'
   g.fill()
-  textOrMark(g, label ?? '大米', cx, cy + s * 0.05, s * 0.11, '#FFFFFF')
+  textOrMark(g, '大米', cx, cy + s * 0.05, s * 0.11, '#FFFFFF')
   for (let i = 0; i < 12; i++) ellipse(g, cx + (r.next() - 0.5) * s * 0.7, cy + s * 0.38 + (r.next() - 0.5) * s * 0.04, s * 0.015, s * 0.008, '#FFFFFF')
 }
 
@@ -1058,8 +1058,8 @@ function textOrMark(g: G, text: string, x: number, y: number, size: number, colo
   }
 }
 
-/** A bottle: body, shoulders, neck and cap, with a label; `liquid` shows through the glass. */
-function bottle(g: G, cx: number, cy: number, s: number, w: number, liquid: string, cap: string, label: string, word: string): void {
+/** A bottle: body, shoulders, neck and cap, with a label of `word`; `liquid` shows through the glass. */
+function bottle(g: G, cx: number, cy: number, s: number, w: number, liquid: string, cap: string, labelColour: string, word: string): void {
   const top = cy - s * 0.4
   const bottom = cy + s * 0.36
   shadow(g, cx, bottom, w * 1.2)
@@ -1081,7 +1081,7 @@ function bottle(g: G, cx: number, cy: number, s: number, w: number, liquid: stri
   g.fillStyle = cap
   g.fill()
   roundRect(g, cx - w, cy + s * 0.0, w * 2, s * 0.22, s * 0.01)
-  g.fillStyle = label
+  g.fillStyle = labelColour
   g.fill()
   textOrMark(g, word, cx, cy + s * 0.11, Math.min(w * 0.55, s * 0.1), '#FFFFFF')
   g.fillStyle = 'rgba(255,255,255,0.35)'
