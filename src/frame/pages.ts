@@ -95,7 +95,8 @@ export const tabBar = [
 ] as const satisfies ReadonlyArray<{ page: PageName; text: string; icon: string; selectedIcon: string }>
 
 export const tabBarStyle = {
-  color: '#C0C4CC',
+  // The unselected text: #C0C4CC darkened, hue kept, to the first shade that reads at 4.5:1 on white.
+  color: '#6E7788',
   selectedColor: '#000000',
   backgroundColor: '#ffffff',
   borderColor: 'rgba(0,0,0,0.4)',
