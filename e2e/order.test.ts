@@ -18,9 +18,9 @@ function twoGoods(running: LaunchedApp): [string, string] {
   return [rows[0].GoodsName, rows[1].GoodsName]
 }
 
-/** When the rider takes the order just paid (the newest) and when he hands it over, on the sandbox's clock. */
-function riderTimes(running: LaunchedApp): { TakeAt: number; DeliverAt: number } {
-  return running.sandbox.sandbox.db.prepare('SELECT TakeAt, DeliverAt FROM orders ORDER BY OrderID DESC LIMIT 1').get() as { TakeAt: number; DeliverAt: number }
+/** When the rider takes the order just paid (the newest), picks it up and hands it over, on the sandbox's clock. */
+function riderTimes(running: LaunchedApp): { TakeAt: number; PickAt: number; DeliverAt: number } {
+  return running.sandbox.sandbox.db.prepare('SELECT TakeAt, PickAt, DeliverAt FROM orders ORDER BY OrderID DESC LIMIT 1').get() as { TakeAt: number; PickAt: number; DeliverAt: number }
 }
 
 /** Logs in at the gate of the shop screen and fills the cart with two goods. */
@@ -66,7 +66,7 @@ describe('ordering', () => {
     await expect.poll(() => frame.toasts.allInnerTexts()).toContain('支付成功！')
     expect(await payment.confirmButton.isDisabled()).toBe(true)
     // Before the order list comes, the shop accepts the order and a rider takes it.
-    const { TakeAt, DeliverAt } = riderTimes(app)
+    const { TakeAt, PickAt, DeliverAt } = riderTimes(app)
     await app.setSandboxClock(TakeAt)
 
     const list = await new OrderListScreen(page).waitUntilShown()
@@ -82,12 +82,35 @@ describe('ordering', () => {
     const before = await details.tileOffset()
     await app.advanceSandboxClock(10_000)
     await expect.poll(() => details.tileOffset(), { timeout: 12_000 }).not.toBe(before)
+    // A part of the screen, with no pin of its own over the rider; the times not known yet are a dash.
+    expect(await details.map.evaluate((map) => map.getBoundingClientRect().height)).toBe(240)
+    expect(await details.map.locator('.lk-centre-pin').count()).toBe(0)
+    expect([await details.deliveryRow('取货时间').innerText(), await details.deliveryRow('送达时间').innerText()]).toEqual(['—', '—'])
     await app.screenshot('order-details-rider')
+    // A drag on the page below the map scrolls the page.
+    const cdp = await app.context.newCDPSession(page)
+    const finger = (y: number) => [{ x: 187, y, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(700) })
+    for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(700 - step * 30) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect.poll(() => details.scrollTop()).toBeGreaterThan(0)
+    await details.deliveryRow('送达时间').scrollIntoViewIfNeeded()
+    await app.screenshot('order-details-times-unknown')
+
+    // The state follows the order while the screen is open: picked up, then handed over.
+    await app.setSandboxClock(PickAt + 1000)
+    await expect.poll(() => details.state.innerText(), { timeout: 20_000 }).toBe('骑手已取货')
+    expect(await details.deliveryRow('取货时间').innerText()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    await app.setSandboxClock(DeliverAt)
+    await expect.poll(() => details.state.innerText(), { timeout: 10_000 }).toBe('待评价')
+    await details.map.waitFor({ state: 'detached' })
+    expect(await details.deliveryRow('送达时间').innerText()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    await app.screenshot('order-details-delivered')
     await details.backButton.click()
     await list.waitUntilShown()
 
     // Handed over: the order waits for its rating under 待评价.
-    await app.setSandboxClock(DeliverAt)
     await list.tab('待评价').click()
     const rate = list.cards.getByRole('button', { name: '去评价' })
     await rate.waitFor()
@@ -105,6 +128,10 @@ describe('ordering', () => {
     await app.screenshot('order-rating')
     await rating.submitButton.click()
     await expect.poll(() => frame.toasts.allInnerTexts()).toContain('感谢您的意见！')
+    // Seven characters stand on one line.
+    const thanks = frame.toasts.getByText('感谢您的意见！', { exact: true })
+    expect(await thanks.evaluate((text) => text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight))).toBeLessThan(1.5)
+    await app.screenshot('order-thanks-toast')
     await expect.poll(() => frame.livePages(), { timeout: 5000 }).toEqual(['userCenter'])
 
     await frame.openAddress(`pages/shopDetails/shopDetails?id=${SHOP}&shopType=1`)

@@ -69,6 +69,16 @@ export class OrderDetailsScreen extends AppScreen {
     return box ? `${Math.round(box.x)},${Math.round(box.y)}` : ''
   }
 
+  /** A row of the delivery data (配送骑手, 取货时间, 送达时间): its value. */
+  deliveryRow(name: '配送骑手' | '取货时间' | '送达时间'): Locator {
+    return this.root.locator('dl > div').filter({ has: this.page.locator('dt', { hasText: name }) }).locator('dd')
+  }
+
+  /** How far the page's own scroll box is scrolled. */
+  scrollTop(): Promise<number> {
+    return this.root.locator('.page__scroll').evaluate((box) => box.scrollTop)
+  }
+
   action(name: '取消订单' | '立即支付' | '申请退款' | '我要评价' | '收货信息'): Locator {
     return this.root.getByRole('button', { name, exact: true })
   }

@@ -4,6 +4,7 @@ import { address, order, orderGoodsLine, serverTime, user } from '@/frame/testin
 import type { OrderRecord } from '@/frame/records'
 import type { Script } from '@/platform/fake'
 import { calcWeight } from '@/orders/orderRules'
+import { dateFormat } from '@/frame/format'
 import { actionButtons, OrderDetailsScreen } from './orderDetails'
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 14, 12, 0, 0) }))
@@ -139,6 +140,40 @@ describe('the rider on the map', () => {
     const t = await open({ OrderState: 4 }, { noAnswer: true })
     await vi.advanceTimersByTimeAsync(30_000)
     expect(t.polls()).toBe(1)
+  })
+
+  it('follows the order while open: the pickup seen by the third poll, the delivery once the position is gone; then map and polling stop', async () => {
+    const riding = { OrderState: 3 as const, CourierName: '陈师傅', Location: '120.5601,30.6281' }
+    const pickedUp = { ...riding, OrderState: 4 as const, CourierStartSendTime: serverTime(-60_000) }
+    const delivered = { ...pickedUp, OrderState: 5 as const, CloseTime: serverTime(), Location: '' }
+    const details = (fields: Partial<OrderRecord>) => ({ body: { state: 101, order: order(fields), orderGoodsList: [orderGoodsLine()] } })
+    const at = (location: string) => ({ body: { state: 101, location } })
+    const t = await openScreen('orderDetails', OrderDetailsScreen, {
+      user: user(),
+      query: { id: 501 },
+      under: [['order']],
+      answers: (http) =>
+        http
+          .on('Order/GetOrderDetails', details(riding), details(pickedUp), details(delivered))
+          .on('Order/GetCourierLocation', at('120.5611,30.6290'), at('120.5621,30.6295'), at('120.5631,30.6300'), at('120.5641,30.6305'), at('')),
+    })
+    await t.screen.showMap(container)
+    const map = t.platform.maps.last!
+    const shown = () => [t.screen.stateLine, t.screen.pickedUpText, t.screen.deliveredText]
+    // The details map has no pin of its own at its centre: the rider's marker is what it shows.
+    expect(map.options.centrePin).toBeUndefined()
+    expect(shown()).toEqual(['骑手已接单', '—', '—'])
+
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(t.platform.http.sent('Order/GetOrderDetails')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(shown()).toEqual(['骑手已取货', dateFormat('yyyy-MM-dd hh:mm:ss', pickedUp.CourierStartSendTime), '—'])
+
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(shown()).toEqual(['待评价', dateFormat('yyyy-MM-dd hh:mm:ss', pickedUp.CourierStartSendTime), dateFormat('yyyy-MM-dd hh:mm:ss', delivered.CloseTime)])
+    expect([t.screen.showsMap, map.destroyed]).toEqual([false, true])
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect([t.platform.http.sent('Order/GetCourierLocation').length, t.platform.http.sent('Order/GetOrderDetails').length]).toEqual([5, 3])
   })
 
   it('shows no map and asks for no position in the other states', async () => {

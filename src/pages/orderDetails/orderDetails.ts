@@ -13,6 +13,8 @@ import type { Choice } from '@/frame/controls/choices'
 
 /** How often the rider's position is asked for. */
 export const POLL_MS = 5000
+/** The position says nothing of the pickup: while the rider rides to the shop, every this many polls also ask for the order. */
+export const ORDER_EVERY_POLLS = 3
 /** After the payment window ends, or a refund was asked for, the order list follows this much later. */
 export const LEAVE_DELAY_MS = 2000
 export const MAP_ZOOM = 18
@@ -28,9 +30,6 @@ export const RIDER_MARKER = {
   label: '骑手位置',
   callout: '门店XXXXX1号店',
 } as const
-
-/** The picture fixed at the map's centre. */
-export const CENTRE_PIN = { iconPath: '/static/pin.png', width: 20, height: 30 } as const
 
 export type ActionName = 'cancel' | 'pay' | 'refund' | 'rate' | 'address'
 
@@ -58,6 +57,8 @@ export function readPosition(text: string | null | undefined): { longitude: stri
 }
 
 const FULL_TIME = 'yyyy-MM-dd hh:mm:ss'
+/** A time not known yet (the pickup before it, the delivery before it). */
+export const NOT_YET = '—'
 
 export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
   data = reactive({
@@ -69,6 +70,8 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
   })
 
   private countdown: Timer | null = null
+  private riderPoll: Timer | null = null
+  private pollsToShop = 0
   /** A position request still under way: the next poll waits for it rather than piling up. */
   private asking = false
   private map: MapViewHandle | null = null
@@ -89,7 +92,7 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
     }
     if (this.showsMap) {
       if (order.Location) this.placeRider(order.Location)
-      this.every(POLL_MS, () => void this.pollRider(), { pauseOnHide: true })
+      this.riderPoll = this.every(POLL_MS, () => void this.pollRider(), { pauseOnHide: true })
       await this.openMap()
     }
   }
@@ -115,10 +118,25 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
     this.asking = true
     try {
       const result = await this.frame.http.Get('Order/GetCourierLocation', { orderid: order.OrderID }, false)
-      if (result.kind === 'success' && !this.closed && result.answer.location) this.placeRider(result.answer.location)
+      if (result.kind !== 'success' || this.closed) return
+      const location = result.answer.location
+      if (location) this.placeRider(location)
+      // No position while the order is on its way: the rider has handed it over.
+      if (!location || (order.OrderState === 3 && ++this.pollsToShop % ORDER_EVERY_POLLS === 0)) await this.followOrder(order.OrderID)
     } finally {
       this.asking = false
     }
+  }
+
+  /** The order asked for again, quietly: the state and times follow it, and the map goes once the rider is done. */
+  private async followOrder(id: number): Promise<void> {
+    const result = await this.frame.http.Get('Order/GetOrderDetails', { id }, false)
+    if (result.kind !== 'success' || this.closed) return
+    this.data.orderInfo = result.answer.order
+    if (this.showsMap) return
+    this.riderPoll?.stop()
+    this.map?.destroy()
+    this.map = null
   }
 
   /** One rider marker at the position, and the map centred on it; an unreadable position changes nothing. */
@@ -157,7 +175,7 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
       const rider = this.data.location
       const center = rider ? { latitude: Number(rider.latitude), longitude: Number(rider.longitude) } : await this.frame.getUserLocation().catch(() => null)
       if (!center || this.closed) return
-      const map = await this.frame.platform.maps.create(container, { center, zoom: MAP_ZOOM, tileUrl: this.frame.settings.mapTileUrl, centrePin: CENTRE_PIN })
+      const map = await this.frame.platform.maps.create(container, { center, zoom: MAP_ZOOM, tileUrl: this.frame.settings.mapTileUrl })
       if (this.closed) {
         map.destroy()
         return
@@ -214,11 +232,11 @@ export class OrderDetailsScreen extends Screen<QueryOf<'orderDetails'>> {
   }
 
   get pickedUpText(): string {
-    return dateFormat(FULL_TIME, this.data.orderInfo?.CourierStartSendTime)
+    return dateFormat(FULL_TIME, this.data.orderInfo?.CourierStartSendTime) || NOT_YET
   }
 
   get deliveredText(): string {
-    return dateFormat(FULL_TIME, this.data.orderInfo?.CloseTime)
+    return dateFormat(FULL_TIME, this.data.orderInfo?.CloseTime) || NOT_YET
   }
 
   get shopName(): string {
