@@ -20,7 +20,8 @@ describe('page factory', () => {
       expect(PageScreen.prototype).toBeInstanceOf(Screen)
       expect(PageScreen).not.toBe(PlaceholderScreen)
     }
-  })
+    // Every page folder is transformed on the way: some 5 s alone, more beside the other test files.
+  }, 30_000)
 
   it('opens a registered page without a folder as the placeholder', async () => {
     const withoutFolder = [...pages.values()].find((entry) => !folders.includes(entry.name))
