@@ -7,6 +7,7 @@ import { pictureAddress } from '@/frame/pictures'
 import { PictureAttachment } from '@/frame/pictureAttachment'
 import { FormScreen, type FormChecks } from '@/frame/forms'
 import type { CommentOrderInfo } from '@/frame/records'
+import type { Rating } from '@/frame/controls/rating'
 
 export const THANKS_TEXT = '感谢您的意见！'
 export const COMMENT_MAX = 400
@@ -15,9 +16,6 @@ export const PICTURE_LIMIT = 3
 const LEAVE_DELAY_MS = 2000
 
 export const LOGO_PICTURE = { width: 96, height: 96 } as const
-
-/** 2 good, 1 bad, 0 not chosen yet. */
-export type Rating = 0 | 1 | 2
 
 const COMMENT_CHECKS: FormChecks<{ CourierScore: Rating; Score: Rating; CommentContent: string }> = [
   { fails: (c) => c.CourierScore === 0, message: '请选择骑手评价' },

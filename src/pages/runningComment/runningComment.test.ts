@@ -3,6 +3,7 @@ import { openScreen } from '@/frame/testing/screen'
 import { user } from '@/frame/testing/fixtures'
 import type { Script } from '@/platform/fake'
 import { errand } from '@/errands/testing'
+import { ratingChoices } from '@/frame/controls/rating'
 import { RunningCommentScreen } from './runningComment'
 
 beforeEach(() => vi.useFakeTimers())
@@ -24,7 +25,7 @@ describe('the rider’s rating', () => {
     const t = await open()
     expect(t.screen.data.order).toMatchObject({ CourierName: '刘小军', DistributionID: 701 })
     expect(t.screen.deliverTimeText).toBe('2026-03-14 11:52:09')
-    expect(t.screen.choices).toEqual([
+    expect(ratingChoices(t.screen.data.rating.CourierScore)).toEqual([
       { key: 2, label: '好评', on: false },
       { key: 1, label: '差评', on: false },
     ])
@@ -37,7 +38,7 @@ describe('the rider’s rating', () => {
     const t = await open()
     t.screen.choose(2)
     t.screen.choose(1)
-    expect(t.screen.choices.map((c) => c.on)).toEqual([false, true])
+    expect(ratingChoices(t.screen.data.rating.CourierScore).map((c) => c.on)).toEqual([false, true])
     await Promise.all([t.screen.submit(), t.screen.submit()])
     expect(t.saved()).toEqual([{ orderid: 701, CourierScore: 1 }])
     expect(t.platform.feedback.toasts.at(-1)).toMatchObject({ text: '感谢您的意见', icon: 'success' })

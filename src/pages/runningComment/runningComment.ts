@@ -5,25 +5,22 @@ import type { QueryOf } from '@/frame/address'
 import { dateFormat } from '@/frame/format'
 import { FormScreen, type FormChecks } from '@/frame/forms'
 import type { ErrandRecord } from '@/frame/records'
-import type { Choice } from '@/frame/controls/choices'
+import type { Rating } from '@/frame/controls/rating'
 
 export const THANKS_TEXT = '感谢您的意见'
 /** After the thanks, the home screen follows this much later. */
 export const LEAVE_DELAY_MS = 1500
 
-/** 2 good, 1 bad, 0 not chosen yet. */
-export type CourierScore = 0 | 1 | 2
-
-interface Rating {
+interface CourierRating {
   orderid: number
-  CourierScore: CourierScore
+  CourierScore: Rating
 }
 
-const RATING_CHECKS: FormChecks<Rating> = [{ fails: (r) => r.CourierScore === 0, message: '请选择骑手评价' }]
+const RATING_CHECKS: FormChecks<CourierRating> = [{ fails: (r) => r.CourierScore === 0, message: '请选择骑手评价' }]
 
 export class RunningCommentScreen extends FormScreen<QueryOf<'runningComment'>> {
   data = reactive({
-    rating: { orderid: 0, CourierScore: 0 } as Rating,
+    rating: { orderid: 0, CourierScore: 0 } as CourierRating,
     order: null as ErrandRecord | null,
   })
 
@@ -32,15 +29,6 @@ export class RunningCommentScreen extends FormScreen<QueryOf<'runningComment'>> 
     if (!this.requireUser('replace', 'runningComment', { id: query.id })) return
     const result = await this.frame.http.Get('Running/GetSingle', { id: query.id }, false)
     if (result.kind === 'success' && !this.closed) this.data.order = result.answer.order
-  }
-
-  /** "好评" and "差评"; the chosen one is on. */
-  get choices(): Choice<1 | 2>[] {
-    const score = this.data.rating.CourierScore
-    return [
-      { key: 2, label: '好评', on: score === 2 },
-      { key: 1, label: '差评', on: score === 1 },
-    ]
   }
 
   choose(score: 1 | 2): void {
