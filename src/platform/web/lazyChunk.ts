@@ -42,6 +42,7 @@ export function lazyChunk<T>(load: () => Promise<T>): () => Promise<T> {
   return async () => {
     if (loaded) return loaded
     try {
+      // Offline: nothing is asked for, since a fetch that fails would stay failed.
       if (globalThis.navigator?.onLine === false) throw 0
       await restoreFailedStyles()
       return (loaded = failedAddress ? await import(/* @vite-ignore */ `${failedAddress}?retry=${++attempts}`) : await load())
