@@ -9,7 +9,6 @@ import { Screen } from '@/frame/screen'
 import { mayWrite, POSTING_CHECKS } from '@/forum/rules'
 import { topicCard, type TopicCard } from '@/forum/topics'
 
-export const TITLE = '美食贴吧'
 /** `bbsType` of each tab, by index. */
 export const TABS = ['最新', '精华'] as const
 export const NEWEST = 0

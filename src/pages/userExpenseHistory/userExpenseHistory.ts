@@ -25,7 +25,6 @@ export function expenseRow(expense: ExpenseRecord): ExpenseRow {
 }
 
 export class UserExpenseHistoryScreen extends Screen<QueryOf<'userExpenseHistory'>> {
-  readonly title = '余额'
   readonly heading = '消费记录'
   readonly emptyText = '暂无消费记录'
   readonly reasonLabel = REASON_LABEL
