@@ -6,7 +6,7 @@ import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { pictureAddress } from '@/frame/pictures'
 import type { BlockedUser } from '@/frame/records'
-import { removeEntry, type ListPhase } from '@/collections/ownRecords'
+import { Removals, type ListPhase } from '@/collections/ownRecords'
 
 /** The head photo of a user without one, on the user API's picture server. */
 export const DEFAULT_HEAD_PATH = '/User/normal.jpg'
@@ -19,9 +19,9 @@ export class UserBlackListScreen extends Screen<QueryOf<'userBlackList'>> {
   data = reactive({
     blackList: [] as BlockedUser[],
     phase: 'loading' as ListPhase,
-    /** The users whose removal is under way; their delete icons wait. */
-    removing: [] as number[],
   })
+
+  private readonly removals = new Removals(this.frame)
 
   override onLoad(): Promise<void> {
     return this.loadBlackList()
@@ -50,19 +50,19 @@ export class UserBlackListScreen extends Screen<QueryOf<'userBlackList'>> {
   }
 
   isRemoving(entry: BlockedUser): boolean {
-    return this.data.removing.includes(entry.UserID)
+    return this.removals.isUnderWay(entry.UserID)
   }
 
   /** The delete icon: unblocked at once, without a question; only that row goes. */
   async removeBlack(entry: BlockedUser): Promise<void> {
     const user = this.frame.session.user
-    if (!user || this.isRemoving(entry)) return
-    this.data.removing.push(entry.UserID)
-    try {
-      const removed = await removeEntry(this.frame, () => this.frame.http.Post('User/RemoveUserBlack', { userid: user.UserID, blackid: entry.UserID }, false))
-      if (removed) this.data.blackList = this.data.blackList.filter((b) => b.UserID !== entry.UserID)
-    } finally {
-      this.data.removing = this.data.removing.filter((id) => id !== entry.UserID)
-    }
+    if (!user) return
+    await this.removals.remove(
+      entry.UserID,
+      () => this.frame.http.Post('User/RemoveUserBlack', { userid: user.UserID, blackid: entry.UserID }, false),
+      () => {
+        this.data.blackList = this.data.blackList.filter((b) => b.UserID !== entry.UserID)
+      },
+    )
   }
 }

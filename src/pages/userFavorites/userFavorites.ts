@@ -9,7 +9,7 @@ import { pictureAddress } from '@/frame/pictures'
 import type { FavoriteGoods } from '@/frame/records'
 import { fenOf, unitPriceFen, type PricedGoods } from '@/cart/pricing'
 import { isMemberOf } from '@/account/membership'
-import { removeEntry, type ListPhase } from '@/collections/ownRecords'
+import { Removals, type ListPhase } from '@/collections/ownRecords'
 
 export const GOODS_PICTURE = { width: 220, height: 165 } as const
 export const EMPTY_TEXT = '还没有收藏的商品'
@@ -58,9 +58,9 @@ export class UserFavoritesScreen extends Screen<QueryOf<'userFavorites'>> {
   data = reactive({
     favoriteList: [] as FavoriteGoods[],
     phase: 'loading' as ListPhase,
-    /** The goods whose removal is under way; their delete icons wait. */
-    removing: [] as number[],
   })
+
+  private readonly removals = new Removals(this.frame)
 
   override onLoad(): Promise<void> {
     return this.loadFavorites()
@@ -112,19 +112,17 @@ export class UserFavoritesScreen extends Screen<QueryOf<'userFavorites'>> {
   }
 
   isRemoving(goods: FavoriteGoods): boolean {
-    return this.data.removing.includes(goods.GoodsID)
+    return this.removals.isUnderWay(goods.GoodsID)
   }
 
   /** The delete icon: taken out at once, without a question; then the whole list is asked again. */
   async deleteFavorite(goods: FavoriteGoods): Promise<void> {
     const user = this.frame.session.user
-    if (!user || this.isRemoving(goods)) return
-    this.data.removing.push(goods.GoodsID)
-    try {
-      const removed = await removeEntry(this.frame, () => this.frame.http.Post('User/DeleteFavorite', { userid: user.UserID, goodsid: goods.GoodsID }, false))
-      if (removed) await this.loadFavorites()
-    } finally {
-      this.data.removing = this.data.removing.filter((id) => id !== goods.GoodsID)
-    }
+    if (!user) return
+    await this.removals.remove(
+      goods.GoodsID,
+      () => this.frame.http.Post('User/DeleteFavorite', { userid: user.UserID, goodsid: goods.GoodsID }, false),
+      () => this.loadFavorites(),
+    )
   }
 }
