@@ -4,13 +4,9 @@ import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat, money } from '@/frame/format'
 import type { RechargeRecord } from '@/frame/records'
+import type { LineOfHistory } from '@/wallet/LineHistory.vue'
 
-export interface RechargeRow {
-  time: string
-  amount: string
-}
-
-export function rechargeRow(recharge: RechargeRecord): RechargeRow {
+export function rechargeRow(recharge: RechargeRecord): LineOfHistory {
   return { time: dateFormat('yyyy-MM-dd hh:mm:ss', recharge.AddTime), amount: money(recharge.RechargeAmount) }
 }
 

@@ -4,24 +4,18 @@ import { Screen } from '@/frame/screen'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat } from '@/frame/format'
 import type { WithdrawalRecord } from '@/frame/records'
+import type { LineOfHistory } from '@/wallet/LineHistory.vue'
 
 export const SETTLING_TEXT = '结算中'
 export const SETTLED_TEXT = '已结算'
 
-export interface WithdrawalRow {
-  time: string
-  state: string
-  settled: boolean
-  /** As the server sent it: the amount applied for, not worked out here. */
-  amount: string
-}
-
-export function withdrawalRow(withdrawal: WithdrawalRecord): WithdrawalRow {
+export function withdrawalRow(withdrawal: WithdrawalRecord): LineOfHistory {
   const settled = Number(withdrawal.State) !== 0
   return {
     time: dateFormat('yyyy-MM-dd hh:mm:ss', withdrawal.AddTime),
     state: settled ? SETTLED_TEXT : SETTLING_TEXT,
     settled,
+    // As the server sent it: the amount applied for, not worked out here.
     amount: String(withdrawal.Amount),
   }
 }
