@@ -4,8 +4,3 @@ export interface Choice<Key extends string | number = string | number> {
   label: string
   on: boolean
 }
-
-/** One tab per label, the one at `current` on; a tab's key is its index. */
-export function tabChoices(labels: readonly string[], current: number): Choice<number>[] {
-  return labels.map((label, index) => ({ key: index, label, on: index === current }))
-}

@@ -6,7 +6,6 @@ import { bannerCards, type BannerCard } from '@/frame/banner'
 import type { QueryOf } from '@/frame/address'
 import type { Advert, PinnedTopic, TopicRecord } from '@/frame/records'
 import { Screen } from '@/frame/screen'
-import { tabChoices, type Choice } from '@/frame/controls/choices'
 import { mayWrite, POSTING_CHECKS } from '@/forum/rules'
 import { topicCard, type TopicCard } from '@/forum/topics'
 
@@ -42,10 +41,6 @@ export class BbsIndexScreen extends Screen<QueryOf<'bbsIndex'>> {
 
   get bbsType(): number {
     return this.list.query.bbsType
-  }
-
-  get tabs(): Choice<number>[] {
-    return tabChoices(TABS, this.bbsType)
   }
 
   /** A tab: its topics from the first page. */

@@ -6,7 +6,6 @@ import { reactive } from 'vue'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat } from '@/frame/format'
 import type { LoginInfo, LotteryBonus, LotteryPool, LotteryPrize, LotteryWinner } from '@/frame/records'
-import { tabChoices, type Choice } from '@/frame/controls/choices'
 import { Screen } from '@/frame/screen'
 import { CENTRE, startWheel, step, stopIndexOf, type Wheel } from './wheel'
 
@@ -151,10 +150,6 @@ export class LotteryScreen extends Screen<QueryOf<'lottery'>> {
   }
 
   // ---- The lists ----
-
-  get tabs(): Choice<number>[] {
-    return tabChoices(TABS, this.data.TabCur)
-  }
 
   selectTab(index: number): void {
     this.data.TabCur = index
