@@ -3,6 +3,7 @@ import { shop } from '@/frame/testing/fixtures'
 import { engagementCardData, type EngagementCardSource } from './engagementCard'
 import { paymentEntryIndex, paymentMethodText } from './paymentMethods'
 import { venueCardData } from './venueCard'
+import { listTotal } from './budget'
 
 const bases = { serverUrl: 'https://api.test/', shopUrl: 'https://shop.test/', manageUrl: 'https://manage.test/' }
 
@@ -62,5 +63,16 @@ describe('venue card', () => {
 
   it('a venue without pictures or level shows neither', () => {
     expect(venueCardData(shop(41), bases)).toMatchObject({ pictures: [], level: null })
+  })
+})
+
+describe('budget of a pre-consumption list', () => {
+  it.each([
+    [[], '0.00'],
+    [[{ GoodsPrice: '0.1', BuyCount: 1 }, { GoodsPrice: 0.2, BuyCount: 1 }], '0.30'],
+    [[{ GoodsPrice: 12.8, BuyCount: 3 }, { GoodsPrice: '26', BuyCount: '2' }], '90.40'],
+    [[{ GoodsPrice: 19.9, BuyCount: 7 }], '139.30'],
+  ])('%j sums to %s', (lines, total) => {
+    expect(listTotal(lines)).toBe(total)
   })
 })
