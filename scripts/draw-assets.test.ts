@@ -7,7 +7,7 @@ import { pixelSize } from './static-pictures'
 
 const STATIC = join(import.meta.dirname, '..', 'static')
 
-/** Pixel sizes the pages rely on (display size x 3; the first screen's WebP pictures 2x; the favicon is 1x). */
+/** Pixel sizes the pages rely on (display size x 3; the first screen's WebP pictures 2x; the favicon is 1x; the app icons at the sizes their manifest names). */
 const EXPECTED: Record<string, [number, number]> = {
   'tiles.webp': [704, 88],
   ...Object.fromEntries([1, 2, 3, 4, 5].flatMap((n) => [[`tabbar${n}.png`, [72, 72]], [`tabbar${n}${n}.png`, [72, 72]]])),
@@ -16,6 +16,9 @@ const EXPECTED: Record<string, [number, number]> = {
   'qq.png': [120, 120],
   'logo.webp': [192, 192],
   'favicon.png': [64, 64],
+  'icon-192.png': [192, 192],
+  'icon-512.png': [512, 512],
+  'icon-maskable-512.png': [512, 512],
   'empty.png': [480, 360],
   'add.png': [66, 66],
   'mins.png': [66, 66],

@@ -366,17 +366,40 @@ function drawPenguin(pen: Pen, color: string) {
 
 const MARK = 96
 
-/** Brand mark: a location pin over a bowl on the warm gradient. */
+/** The mark's white glyph, a location pin over a bowl, on a layer of its own: its cuts show the gradient beneath. */
+function markGlyph(layer: Pen) {
+  layer.fill(roundRect(18, 54, 60, 6, 3), WHITE)
+  layer.fill('M22 59 H74 C74 71.5 62.5 80 48 80 C33.5 80 22 71.5 22 59 Z', WHITE)
+  const pin = 'M48 51.5 C44 47.5 33.5 39 33.5 30.5 A14.5 14.5 0 0 1 62.5 30.5 C62.5 39 52 47.5 48 51.5 Z'
+  layer.blob(pin, WHITE, 2)
+  layer.cutFill(circle(48, 30.5, 6))
+  layer.cut('M31 66 H65', 3.5)
+}
+
+const markGradient = (ctx: Ctx) => gradient(ctx, 0, 0, MARK, MARK, WARM_TO, WARM_FROM)
+
+/** Brand mark: the glyph on the warm gradient, in a rounded square. */
 function drawMark(ctx: Ctx) {
-  const pen = new Pen(ctx)
-  pen.fill(roundRect(0, 0, MARK, MARK, 24), gradient(ctx, 0, 0, MARK, MARK, WARM_TO, WARM_FROM))
+  new Pen(ctx).fill(roundRect(0, 0, MARK, MARK, 24), markGradient(ctx))
+  onLayer(ctx, MARK, MARK, markGlyph)
+}
+
+/** How much smaller the glyph is on the maskable icon, whose gradient runs to the edges. */
+const MASKABLE_GLYPH_SCALE = 0.8
+
+/**
+ * The installed app's icon for launchers that cut icons to their own shape: the
+ * gradient fills the square, and the glyph, smaller, keeps well inside the central
+ * circle (40% of the size in radius) that every such shape leaves whole.
+ */
+function drawMaskableMark(ctx: Ctx) {
+  new Pen(ctx).fill(`M0 0 H${MARK} V${MARK} H0 Z`, markGradient(ctx))
   onLayer(ctx, MARK, MARK, (layer) => {
-    layer.fill(roundRect(18, 54, 60, 6, 3), WHITE)
-    layer.fill('M22 59 H74 C74 71.5 62.5 80 48 80 C33.5 80 22 71.5 22 59 Z', WHITE)
-    const pin = 'M48 51.5 C44 47.5 33.5 39 33.5 30.5 A14.5 14.5 0 0 1 62.5 30.5 C62.5 39 52 47.5 48 51.5 Z'
-    layer.blob(pin, WHITE, 2)
-    layer.cutFill(circle(48, 30.5, 6))
-    layer.cut('M31 66 H65', 3.5)
+    const centre = MARK / 2
+    layer.ctx.translate(centre, centre)
+    layer.ctx.scale(MASKABLE_GLYPH_SCALE, MASKABLE_GLYPH_SCALE)
+    layer.ctx.translate(-centre, -centre)
+    markGlyph(layer)
   })
 }
 
@@ -483,6 +506,10 @@ export const ASSETS: Picture[] = [
   { file: 'qq.png', width: 40, height: 40, draw: loginButton('#12B7F5', drawPenguin) },
   { file: 'logo.webp', width: MARK, height: MARK, scale: FIRST_SCREEN_SCALE, draw: drawMark },
   { file: 'favicon.png', width: MARK, height: MARK, scale: 64 / MARK, draw: drawMark },
+  // The installed app's icons, named by the web app manifest.
+  { file: 'icon-192.png', width: MARK, height: MARK, scale: 192 / MARK, draw: drawMark },
+  { file: 'icon-512.png', width: MARK, height: MARK, scale: 512 / MARK, draw: drawMark },
+  { file: 'icon-maskable-512.png', width: MARK, height: MARK, scale: 512 / MARK, draw: drawMaskableMark },
   { file: 'empty.png', width: 160, height: 120, draw: drawEmpty },
   { file: 'add.png', width: STEP, height: STEP, draw: stepButton(BRAND, 'plus', true) },
   { file: 'mins.png', width: STEP, height: STEP, draw: stepButton(BRAND, 'minus', false) },
