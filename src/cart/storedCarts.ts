@@ -40,7 +40,8 @@ export interface EngagementCart {
   AppointmentTime: string
   AppointmentType: number
   PaymentMethod: number
-  ParticipateCount: number
+  /** The head count; the creation screen keeps it as typed, text. */
+  ParticipateCount: number | string
   AppointmentPWD: string
   Note: string
   Budget: number | string
@@ -157,6 +158,11 @@ export function writeEngagementLines(storage: KeyValueStorage, startUserId: numb
   const sameVenue = stored !== null && sameId(stored.ShopID, venue.ShopID)
   if (sameVenue) stored.GoodsList = lines
   storage.set(StorageKeys.engagementCart, sameVenue ? stored : newEngagementCart(startUserId, venue, lines))
+}
+
+/** Stores the whole engagement being created, before its venue is chosen. */
+export function writeEngagementCart(storage: KeyValueStorage, cart: EngagementCart): void {
+  storage.set(StorageKeys.engagementCart, cart)
 }
 
 export function removeEngagementCart(storage: KeyValueStorage): void {

@@ -91,4 +91,5 @@ export const pageQueryFields = {
   // keyword: the map page's address text, searched at once; location: its point as "longitude,latitude".
   chooseLocationSearche: { keyword: 'text', location: 'text' },
   chooseLocationMini: {},
+  safe: {},
 } as const satisfies Record<PageName, Readonly<Record<string, FieldKind>>>

@@ -1,4 +1,4 @@
-// The page registry: all 59 pages in registry order, with their titles and flags.
+// The page registry: all 60 pages in registry order, with their titles and flags.
 // A page is addressed as pages/<name>/<name>; its folder src/pages/<name>/ holds
 // the screen model <name>.ts and the view <name>.vue, which the app finds there
 // and loads lazily as one chunk. A page without a folder shows the placeholder.
@@ -75,6 +75,7 @@ export const pageRegistry = [
   { name: 'privacy', title: '隐私政策' },
   { name: 'chooseLocationSearche', title: '查找位置' },
   { name: 'chooseLocationMini', title: '地理位置选择' },
+  { name: 'safe', title: '约会安全提示' },
 ] as const satisfies readonly PageEntry[]
 
 export type PageName = (typeof pageRegistry)[number]['name']
