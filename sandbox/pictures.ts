@@ -367,6 +367,8 @@ export function mountPictures(app: Hono, { db, uploadDir, promoFile, pictures }:
   })
 
   app.get('/manage/class/:file', badge('classIcon', classStmt))
+  // The engagement home asks for the venue categories' icons on the user API's base.
+  app.get('/api/class/:file', badge('classIcon', classStmt))
 
   app.get('/api/adv/promo.mp4', (c) => fileResponse(promoFile, c.req.raw, { 'Cache-Control': LONG_CACHE }))
 
