@@ -5,6 +5,7 @@
 import type { PayableOrder } from '../src/frame/records.ts'
 import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
+import { markPlacePaid } from './engagements.ts'
 import { markErrandPaid } from './errands.ts'
 import { localText } from './localTime.ts'
 import { checkNotMember } from './membership.ts'
@@ -103,6 +104,7 @@ export function pay(db: Db, kind: PayKind, orderId: number, userId: number, paym
     const paid = db.prepare('UPDATE payables SET PaidAt = ? WHERE PayKind = ? AND OrderID = ? AND PaidAt IS NULL').run(now, kind, orderId)
     if (paid.changes !== 1) refuse('订单已支付')
     if (kind === 'run') markErrandPaid(db, orderId, payment.paidWith, fen, now)
+    if (kind === 'app') markPlacePaid(db, orderId)
     if (kind === 'member') db.prepare('UPDATE users SET IsMember = 1 WHERE UserID = ?').run(userId)
   })()
 }

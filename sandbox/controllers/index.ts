@@ -8,6 +8,7 @@ import { bbs } from './bbs.ts'
 import { collections } from './collections.ts'
 import { commons } from './commons.ts'
 import { discovery } from './discovery.ts'
+import { engagement } from './engagement.ts'
 import { distribution } from './distribution.ts'
 import { goods } from './goods.ts'
 import { lottery } from './lottery.ts'
@@ -43,6 +44,7 @@ export const handlers: HandlerTable = {
   ...member,
   ...lottery,
   ...bbs,
+  ...engagement,
   ...accreditation,
   ...uploader,
 }

@@ -47,7 +47,8 @@ function decimalInteger(value: unknown): number | null {
   return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null
 }
 
-function readCart(json: string): CartItem[] {
+/** The lines of a cart sent as JSON (a shop order's, an engagement's pre-consumption list): ids and counts checked. */
+export function readCart(json: string): CartItem[] {
   let items: unknown
   try {
     items = JSON.parse(json)

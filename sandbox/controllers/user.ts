@@ -4,12 +4,13 @@ import type { AccountUserOperation } from './account.ts'
 import type { AddressOperation } from './addresses.ts'
 import type { CollectionOperation } from './collections.ts'
 import type { DistributionOperation } from './distribution.ts'
+import type { EngagementUserOperation } from './engagement.ts'
 import type { WalletOperation } from './wallet.ts'
 import { accountInfo, findServiceArea, hotWords } from '../store.ts'
 
-// The address book, the account operations of the user centre, the wallet, the accreditation, the collections and the distribution team have files of their own.
+// The address book, the account operations of the user centre, the wallet, the accreditation, the collections, the distribution team and the engagements have files of their own.
 export const user: HandlerTable<
-  Exclude<OperationsOf<'User'>, AddressOperation | AccountUserOperation | WalletOperation | CollectionOperation | DistributionOperation | 'User/SaveUserAuthor'>
+  Exclude<OperationsOf<'User'>, AddressOperation | AccountUserOperation | WalletOperation | CollectionOperation | DistributionOperation | EngagementUserOperation | 'User/SaveUserAuthor'>
 > = {
   'User/ChangeUserArea': ({ params, db }) => {
     const area = findServiceArea(db, params.areaid)

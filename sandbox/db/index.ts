@@ -10,7 +10,7 @@ export type Db = Database.Database
  * they are. Every REAL column holds a finite number: CHECK (abs(x) < 1e12) refuses
  * an infinity (a NaN is stored as NULL, which NOT NULL refuses). Money is in yuan.
  */
-export const SCHEMA_DOMAINS = ['areas', 'accounts', 'shops', 'adverts', 'orders', 'payments', 'wallet', 'distribution', 'userCentre', 'lottery', 'errands', 'collections', 'forum', 'content']
+export const SCHEMA_DOMAINS = ['areas', 'accounts', 'shops', 'adverts', 'orders', 'payments', 'wallet', 'distribution', 'userCentre', 'lottery', 'errands', 'collections', 'engagements', 'forum', 'content']
 
 const schema = SCHEMA_DOMAINS.map((domain) => readFileSync(new URL(`./schema/${domain}.sql`, import.meta.url), 'utf8')).join('\n')
 
@@ -20,7 +20,7 @@ const schema = SCHEMA_DOMAINS.map((domain) => readFileSync(new URL(`./schema/${d
  * made by older code) is then dropped, re-created and re-seeded when opened, instead
  * of failing on a table or column it lacks. Uploads live outside the store and stay.
  */
-export const SCHEMA_VERSION = 19
+export const SCHEMA_VERSION = 20
 
 /** Opens (or creates) the store, rebuilt when its schema version is not the code's, and seeds it when it holds no data yet. */
 export function openDatabase(file: string, now: number): Db {

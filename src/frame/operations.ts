@@ -15,6 +15,10 @@ import type {
   CommentOrderInfo,
   DiscountPeriod,
   EliteShop,
+  EngagementGoodsLine,
+  EngagementRecord,
+  EngagementSummary,
+  EngagementVenue,
   Envelope,
   ErrandQuote,
   ErrandRecord,
@@ -29,9 +33,11 @@ import type {
   MenuClass,
   MessageRecord,
   MileLevel,
+  MyEngagement,
   MyTopic,
   OrderGoodsLine,
   OrderRecord,
+  ParticipantRecord,
   PayableOrder,
   PinnedTopic,
   RechargeRecord,
@@ -470,6 +476,68 @@ export const operations = {
     answer: envelopeOnly,
   },
   'BBS/GetMyTopical': { method: 'GET', params: { userid: 'number' }, answer: fields<{ myList: MyTopic[] }>() },
+
+  // Engagements: meals at a venue (shop type 3) that a user starts and others join. Every
+  // userid / StartUserID / UserID is the caller's own. A place is paid as pay kind "app"
+  // (Engagement/GetPayInfo above); appType and sex filter alike: 0 open ones waiting for
+  // participants, 1 started by men, 2 by women. Engagement/Pay is the settlement after the meal.
+  'Engagement/GetEngagementIndex': {
+    method: 'GET',
+    params: { areaid: 'number?', appType: 'number' },
+    answer: fields<{ bannerList: Advert[]; classList: ShopClass[]; shopList: ShopSummary[] }>(),
+  },
+  'Engagement/GetTop10Engagement': { method: 'GET', params: { areaid: 'number?', appType: 'number' }, answer: fields<{ appList: EngagementSummary[] }>() },
+  'Engagement/GetClassList': { method: 'GET', params: { shopType: 'number' }, answer: fields<{ classList: ShopClass[] }>() },
+  // GoodsList: the JSON text of the cart lines; Budget must be their total at the venue's prices.
+  // ParticipateCount is sent as typed. payOrderID is the starter's order (0 yuan for 找人请).
+  'Engagement/Create': {
+    method: 'POST',
+    params: {
+      StartUserID: 'number',
+      AppointmentDate: 'text',
+      AppointmentTime: 'text',
+      AppointmentType: 'number',
+      PaymentMethod: 'number',
+      ParticipateCount: 'text',
+      AppointmentPWD: 'text',
+      Note: 'text',
+      Budget: 'number',
+      ShopID: 'number',
+      ShopName: 'text',
+      GoodsList: 'text',
+    },
+    answer: fields<{ payOrderID: number }>(),
+  },
+  'Engagement/GetAppPageList': {
+    method: 'GET',
+    params: { ...paging, areaid: 'number?', sex: 'number' },
+    answer: fields<{ appList: EngagementSummary[]; pageCount: number }>(),
+  },
+  // The pass-phrase and phone numbers are answered to those entitled to them only (see the records).
+  'Engagement/GetDetails': {
+    method: 'GET',
+    params: { appid: 'number' },
+    answer: fields<{ appData: EngagementRecord; goodsList: EngagementGoodsLine[]; dateMemo: string; joinList: ParticipantRecord[] }>(),
+  },
+  // A private engagement takes the pass-phrase; orderid is the new place's order, payTotal its amount (0: joined at once).
+  'Engagement/Join': {
+    method: 'POST',
+    params: { appid: 'number', userid: 'number', AppointmentPWD: 'text?' },
+    answer: fields<{ orderid: number; payTotal: number }>(),
+  },
+  'Engagement/Pay': { method: 'POST', params: { appid: 'number', userid: 'number' }, answer: envelopeOnly },
+  // Gives the place up (at least 60 minutes before the meal), refunding what was paid; the starter's cancels the engagement.
+  'Engagement/Cancel': { method: 'POST', params: { appid: 'number', userid: 'number' }, answer: envelopeOnly },
+  'Engagement/GetAppShopInfo': { method: 'GET', params: { appid: 'number' }, answer: fields<{ shopInfo: EngagementVenue }>() },
+  'User/MyEngagements': { method: 'GET', params: { userid: 'number' }, answer: fields<{ appList: MyEngagement[] }>() },
+  // Blocks blackid: a blocked user can no longer join the caller's engagements.
+  'User/BlackUser': { method: 'POST', params: { userid: 'number', blackid: 'number' }, answer: envelopeOnly },
+  // A participant's rating of the venue while ratings are due: Score 2 good, 1 bad; OrderID is the AppointmentID.
+  'ShopComments/SaveAppComment': {
+    method: 'POST',
+    params: { OrderID: 'number', Score: 'number', CommentContent: 'text', UploadPic: 'text', UserID: 'number' },
+    answer: envelopeOnly,
+  },
 } as const satisfies Record<string, OperationDecl>
 
 type Catalogue = typeof operations

@@ -686,3 +686,114 @@ export interface MyTopic {
   imgList: string[]
   SubList: MyReply[]
 }
+
+// ---- Engagements ----
+
+/** 1 "AA制" every participant pays a share, 2 "我请客" the starter pays for all, 3 "找人请" the first guest pays for all. */
+export type EngagementPayment = 1 | 2 | 3
+
+/** One engagement in a list (`appList`). */
+export interface EngagementSummary {
+  AppointmentID: number
+  /** The starter's sex: 1 man, anything else woman. */
+  Sex: number
+  /** 1 public, 2 private (joining needs the pass-phrase). */
+  AppointmentType: number
+  ShopName: string
+  /** Store-side picture path. */
+  LogoUrl: string
+  /** yyyy-MM-dd hh:mm:ss, the meal. */
+  AppointmentTime: string
+  /** The total of the pre-consumption list, in yuan. */
+  Budget: number
+  PaymentMethod: number
+  [field: string]: unknown
+}
+
+/**
+ * An engagement's state: 0 collecting participants, 1 full (every place taken and paid),
+ * 2 the venue has to confirm (everyone settled), 3 ratings due, 4 finished.
+ */
+export type EngagementState = 0 | 1 | 2 | 3 | 4
+
+/** One of the user's own engagements (`User/MyEngagements`), with the user's own participant state. */
+export interface MyEngagement extends EngagementSummary {
+  OrderState: number
+  /** The user's `State` as a participant (see ParticipantRecord). */
+  UserPayState: number
+  /** Places taken, the starter's included. */
+  JoinCount: number
+  ParticipateCount: number
+}
+
+/** What the details show of a person: the starter or a participant. */
+export interface EngagementProfile {
+  /** User-side picture path. */
+  HeadUrl: string
+  /** 1 man, 2 woman, anything else unknown. */
+  Sex: number
+  NickName: string
+  /** Age in years; 0 when the birthday is unknown. */
+  year: number
+  /** Height in centimetres; 0 when unknown. */
+  Tall: number
+  Education: string
+  Job: string
+  Sign: string
+}
+
+/** An engagement as its details show it (`appData`). */
+export interface EngagementRecord extends EngagementProfile {
+  AppointmentID: number
+  OrderState: number
+  ParticipateCount: number
+  PaymentMethod: number
+  AppointmentType: number
+  /** The pass-phrase, given to the starter only: empty for everyone else. */
+  AppointmentPWD: string
+  StartUserID: number
+  ShopID: number
+  ShopName: string
+  /** yyyy-MM-dd hh:mm:ss */
+  AppointmentTime: string
+  Note: string
+  /** Total of the pre-consumption list, in yuan. */
+  Budget: number
+  /** The starter's phone; empty for a viewer who has not joined. */
+  PhoneNum: string
+  [field: string]: unknown
+}
+
+/** One entry of `joinList`: a user who holds a place, the starter included. */
+export interface ParticipantRecord extends EngagementProfile {
+  UserID: number
+  /** 0 joined with the payment outstanding, 1 joined, above 1 joined and rated the venue. */
+  State: number
+  /** True once the participant has settled after the meal. */
+  ConfirmPay: boolean
+  /** The participant's order of pay kind "app". */
+  AppOrderID: number
+  /** What the participant pays, in yuan. */
+  PayTotal: number
+  /** Empty for a viewer who has not joined. */
+  CellPhone: string
+  [field: string]: unknown
+}
+
+/** A line of the pre-consumption list as the details show it (`goodsList`), at the venue's price when created. */
+export interface EngagementGoodsLine {
+  /** Store-side picture path. */
+  GoodsPicUrl: string
+  GoodsName: string
+  BuyCount: number
+  GoodsPrice: number
+  [field: string]: unknown
+}
+
+/** The venue of an engagement, as the rating screen shows it. */
+export interface EngagementVenue {
+  ShopID: number
+  ShopName: string
+  /** Store-side picture path. */
+  LogoUrl: string
+}

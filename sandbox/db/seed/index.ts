@@ -9,6 +9,7 @@ import { seedAreas } from './areas.ts'
 import { seedCollections } from './collections.ts'
 import { seedDiscounts } from './discounts.ts'
 import { seedDistribution } from './distribution.ts'
+import { seedEngagements } from './engagements.ts'
 import { seedLottery } from './lottery.ts'
 import { seedErrands } from './errands.ts'
 import { seedForum } from './forum.ts'
@@ -19,7 +20,7 @@ import { seedStorefronts } from './storefronts.ts'
 import { seedUserCentre } from './userCentre.ts'
 import { seedWallet } from './wallet.ts'
 
-const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedDistribution, seedErrands, seedPrivacy, seedUserCentre, seedLottery, seedCollections, seedForum]
+const DOMAINS: Array<(db: Db, now: number) => void> = [seedAreas, seedShops, seedDiscounts, seedStorefronts, seedAdverts, seedAccounts, seedOrders, seedWallet, seedDistribution, seedErrands, seedPrivacy, seedUserCentre, seedLottery, seedCollections, seedEngagements, seedForum]
 
 /** Fills an empty database with the demo town, in one transaction. */
 export function seedDatabase(db: Db, now: number): void {
