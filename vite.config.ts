@@ -2,12 +2,14 @@ import { cpSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type Rolldown } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // The sandbox serves the built client and the API on one port; `npm run dev`
 // proxies the stand-in services to a sandbox started with `npm run sandbox`.
@@ -225,6 +227,38 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+const BOOT = fileURLToPath(new URL('./src/app/boot.ts', import.meta.url))
+
+/**
+ * The boot script (src/app/boot.ts) as a file of its own, without imports, which the
+ * page loads `async` beside the entry: it runs as soon as it arrives and starts the
+ * launch's first requests while the entry is still on its way. A script file rather
+ * than one written into the page, which the content security policy would refuse.
+ */
+function bootScript(): Plugin {
+  let fileName = ''
+  return {
+    name: 'boot-script',
+    apply: 'build',
+    async buildStart() {
+      const built = (await build({
+        configFile: false,
+        logLevel: 'silent',
+        resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+        publicDir: false,
+        build: { write: false, target: 'es2022', lib: { entry: BOOT, formats: ['iife'], name: 'lumakoBoot' } },
+      })) as Rolldown.RolldownOutput[]
+      const code = built[0].output[0].code
+      fileName = `assets/boot-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`
+      this.emitFile({ type: 'asset', fileName, source: code })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: '/' + fileName }, injectTo: 'head' }],
+    },
+  }
+}
+
 /** Text files are written once more brotli- and gzip-compressed, which the server sends to a browser that takes them. */
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -273,6 +307,70 @@ function collectEntryPageModules(): Plugin {
   }
 }
 
+/** The stand-in services' paths (the user API, pictures, map, providers): never answered with the app's page. */
+const SERVICE_PATHS = ['/api', '/shop', '/manage', '/amap', '/tiles', '/static', '/provider']
+
+/**
+ * The installable app: its manifest, and a service worker (Workbox) that keeps the
+ * page, every chunk and the pictures of static/ for a launch without network. A new
+ * build's worker waits until the app's "发现新版本，点击更新" is tapped (see
+ * src/platform/web/serviceWorker.ts), so a running app never mixes two builds' chunks.
+ * Pictures from the servers are kept in a cache of their own, bounded in count and age;
+ * nothing else is cached: user-API answers, the map service and the providers always
+ * go to the network.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered by the app itself once its first screen shows.
+    injectRegister: false,
+    manifest: {
+      id: '/',
+      name: 'Lumako',
+      short_name: 'Lumako',
+      description: '外卖、商超、跑腿、交友与美食贴吧，一个小镇的生活服务',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#e66603',
+      // The launch screen's colour, so the system's splash and the app's own run on.
+      background_color: '#ed7208',
+      icons: [
+        { src: '/static/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/static/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/static/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    // The system keeps the icons of an installed app: the worker need not.
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['index.html', 'assets/*.{js,css,woff2,png,webp}', 'static/*.{png,webp}'],
+      globIgnores: ['static/icon-*'],
+      // The app's addresses are its page and a hash: every launch asks for the page.
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [new RegExp(`^(${[...SERVICE_PATHS, '/dev'].join('|')})/`)],
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      runtimeCaching: [
+        {
+          // Pictures from other hosts go by the worker: it could keep only opaque answers of them.
+          urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+            // A picture its server says not to keep is not kept.
+            plugins: [{ cacheWillUpdate: async ({ response }) => (/no-store/.test(response.headers.get('Cache-Control') ?? '') ? null : response) }],
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -282,12 +380,14 @@ export default defineConfig({
     vantTextsSubset(),
     collectEntryPageModules(),
     preloadEntryPage(),
+    bootScript(),
     precompress(),
+    installableApp(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   server: {
-    proxy: Object.fromEntries(['/api', '/shop', '/manage', '/amap', '/tiles', '/static', '/provider'].map((p) => [p, sandbox])),
+    proxy: Object.fromEntries(SERVICE_PATHS.map((p) => [p, sandbox])),
   },
   // Nothing uses the Options API: leaving it out makes Vue smaller.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

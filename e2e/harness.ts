@@ -23,6 +23,14 @@ export interface LaunchOptions {
   hash?: string
   /** The zone the device's clock is set to; defaults to the town's, Asia/Shanghai. */
   timezoneId?: string
+  /**
+   * The app's service worker is blocked unless a test is about it: precaching every
+   * chunk in each test's browser would only add load, and a page the worker controls
+   * goes around `page.route`, which some tests drop requests with.
+   */
+  serviceWorkers?: 'allow' | 'block'
+  /** The built client the sandbox serves; defaults to the one under test (E2E_CLIENT_DIR). */
+  clientDir?: string
 }
 
 export interface LaunchedApp {
@@ -61,7 +69,7 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
-  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', clientDir: clientDir(), staticDir: 'static', quiet: true, settableClock: true })
+  const sandbox = await startSandbox({ port: 0, dbFile: ':memory:', clientDir: options.clientDir ?? clientDir(), staticDir: 'static', quiet: true, settableClock: true })
   const moveClock = async (change: { advanceMs: number } | { setMs: number }): Promise<number> => {
     const res = await fetch(sandbox.url + DEV_CLOCK_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(change) })
     const answer = (await res.json()) as { now?: number; error?: string }
@@ -78,6 +86,7 @@ async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: options.timezoneId ?? 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
     ...(position

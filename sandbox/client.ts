@@ -11,6 +11,9 @@ export const CLIENT_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self'",
   "connect-src 'self'",
+  // The app's service worker and manifest, from the client's own files.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "frame-ancestors 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -54,6 +57,12 @@ function clientFileResponse(file: string, req: Request, headers: Record<string, 
   return fileResponse(file + copy.suffix, req, { ...headers, ...vary, 'Content-Type': contentTypeOf(file), 'Content-Encoding': copy.encoding })
 }
 
+/**
+ * The client's files that are never answered with its page when missing: a stale
+ * chunk fails plainly, and a worker or manifest that is not there is not taken for HTML.
+ */
+const isClientFile = (path: string) => path.startsWith('/assets/') || path === '/sw.js' || path === '/manifest.webmanifest'
+
 /** Pictures under /static/ keep their names when redrawn, so a week rather than for ever. */
 const STATIC_CACHE = 'public, max-age=604800'
 
@@ -77,11 +86,11 @@ export function mountClient(app: Hono, { clientDir, staticDir }: { clientDir: st
     }
     const file = path === '/' ? null : resolveUnder(clientDir, path)
     if (file) {
+      // Chunks are named by their content; the rest (the page, the worker, the manifest) is checked on every launch.
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
       return clientFileResponse(file, c.req.raw, { ...headers, 'Cache-Control': cache })
     }
-    // Built assets are never answered with the page, so a stale reference fails plainly.
-    if (path.startsWith('/assets/')) return c.text('Not found', 404)
+    if (isClientFile(path)) return c.text('Not found', 404)
     return clientFileResponse(index, c.req.raw, { ...headers, 'Cache-Control': 'no-cache' })
   })
 

@@ -15,6 +15,8 @@ mkdirSync(join(clientDir, 'assets'), { recursive: true })
 mkdirSync(join(staticDir, 'home'), { recursive: true })
 writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Lumako</title>')
 writeFileSync(join(clientDir, 'assets', 'index-abc.js'), 'console.log(1)')
+writeFileSync(join(clientDir, 'sw.js'), 'self.skipWaiting()')
+writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Lumako"}')
 writeFileSync(join(staticDir, 'home', 'tile.png'), 'png-bytes')
 writeFileSync(join(root, 'secret.txt'), 'not for the web')
 afterAll(() => rmSync(root, { recursive: true, force: true }))
@@ -26,6 +28,8 @@ describe('the client', () => {
     ['/', 'text/html', 'Lumako'],
     ['/pages/index/index', 'text/html', 'Lumako'],
     ['/assets/index-abc.js', 'text/javascript', 'console.log(1)'],
+    ['/sw.js', 'text/javascript', 'self.skipWaiting()'],
+    ['/manifest.webmanifest', 'application/manifest+json', '"Lumako"'],
   ])('%s is served with the strict content policy', async (path, type, body) => {
     const res = await t.sb.app.request(path)
     expect(res.status).toBe(200)
@@ -39,6 +43,27 @@ describe('the client', () => {
     const res = await t.sb.app.request(path)
     expect(await res.text()).not.toContain('Lumako</title>')
     t.violations.length = 0
+  })
+
+  it.each([
+    ['/assets/index-abc.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('%s is cached as %s', async (path, cache) => {
+    expect((await t.sb.app.request(path)).headers.get('cache-control')).toBe(cache)
+  })
+
+  it.each(['/sw.js', '/manifest.webmanifest'])('a missing %s is not answered with the page', async (path) => {
+    const pageOnly = join(root, 'page-only')
+    mkdirSync(pageOnly, { recursive: true })
+    writeFileSync(join(pageOnly, 'index.html'), '<!doctype html><title>Lumako</title>')
+    const bare = createSandbox({ quiet: true, clientDir: pageOnly })
+    try {
+      expect((await bare.app.request(path)).status).toBe(404)
+    } finally {
+      bare.close()
+    }
   })
 
   it.each(['/%2e%2e/secret.txt', '/static/../secret.txt', '/static/%2e%2e/secret.txt', '/static/..%2fsecret.txt', '/static/%2e%2e%2fsecret.txt', '/assets/..%5c..%5csecret.txt'])(

@@ -36,4 +36,7 @@ const launch = parseAddress(platform.history.launchAddress() ?? '') ?? { name: '
 void frame.nav.restartAt(launch).then(async () => {
   await nextTick()
   document.getElementById('launch')?.remove()
+  // The service worker once the first screen shows; a launch it already controls looks out for a new build.
+  const workers = navigator.serviceWorker
+  if (import.meta.env.PROD) void (workers?.register('/sw.js'), workers?.controller && import('@/platform/web/serviceWorker'))
 })

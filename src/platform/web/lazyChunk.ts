@@ -3,10 +3,14 @@
 // takes a style it once asked for as loaded, so a page touched offline would never
 // open, or open without its styles. Nothing is asked for while the device says it is
 // offline; a chunk that failed is asked for again under a fresh address, and a style
-// that failed is put in again.
+// that failed is put in again. A chunk that is gone because a new build was deployed
+// meanwhile is not asked for again: the app reloads, once, into the new build.
 
 /** A lazy chunk could not be had: the network is down, or it dropped during the load. */
 export class ChunkUnavailable extends Error {}
+
+/** What a load throws without asking for anything, the device being offline. */
+const OFFLINE = 0
 
 /** Style elements whose load failed, until they are put in again. */
 const failedStyles = new Set<HTMLLinkElement>()
@@ -31,6 +35,25 @@ const restoreFailedStyles = () =>
   )
 
 /**
+ * Reloads the app at its address when the server's page no longer names the chunk
+ * this code came in (the entry, which a new build names anew): a new build was
+ * deployed, and the running build's chunks are gone for good rather than lost on the
+ * way. Once per build running (the attempt is kept under its chunk's address), so a
+ * new build that fails too is not reloaded in a loop. Never settles when it reloads:
+ * the page stays as it is until the new build's has loaded.
+ */
+async function reloadIfRedeployed(): Promise<void> {
+  const running = import.meta.url
+  if (sessionStorage[running]) return
+  // The page is served to be checked each time it is asked for (no-cache): this answer is the server's own.
+  const page = await fetch('/').then((answer) => answer.text(), () => running)
+  if (page.includes(new URL(running).pathname)) return
+  sessionStorage[running] = 1
+  location.reload()
+  await new Promise(() => undefined)
+}
+
+/**
  * `load` (a dynamic import) wrapped so that a load after a failed one fetches the
  * chunk afresh: rejects with ChunkUnavailable, without asking for anything offline.
  */
@@ -43,11 +66,12 @@ export function lazyChunk<T>(load: () => Promise<T>): () => Promise<T> {
     if (loaded) return loaded
     try {
       // Offline: nothing is asked for, since a fetch that fails would stay failed.
-      if (globalThis.navigator?.onLine === false) throw 0
+      if (globalThis.navigator?.onLine === false) throw OFFLINE
       await restoreFailedStyles()
       return (loaded = failedAddress ? await import(/* @vite-ignore */ `${failedAddress}?retry=${++attempts}`) : await load())
     } catch (error) {
       failedAddress ??= /https?:\/\/\S+\.js/.exec(String(error))?.[0]
+      if (error !== OFFLINE) await reloadIfRedeployed()
       throw new ChunkUnavailable()
     }
   }
