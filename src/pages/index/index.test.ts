@@ -167,7 +167,7 @@ describe('loading the home content', () => {
       answers: (http) => http.on('Commons/GetIndex', { transportError: true }, indexAnswer(), { transportError: true }),
     })
     expect(screen.data).toMatchObject({ loaded: false, loadFailure: 'noAnswer' })
-    expect(screen.loadFailureText).toBe('内容加载失败，请检查网络')
+    expect(screen.loadFailureText).toBe('网络不可用，请检查网络后重试')
 
     await screen.loadHome()
     expect(screen.data).toMatchObject({ loaded: true, loadFailure: null })

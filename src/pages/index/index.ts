@@ -14,8 +14,8 @@ import { SORTS } from '@/shops/sorts'
 
 export const LOCATION_ERROR_TITLE = '出错提示'
 export const LOCATION_ERROR_TEXT = '定位服务没有开启，请在设置中打开定位服务开关'
-/** The first load got no answer at all. */
-export const NO_ANSWER_TEXT = '内容加载失败，请检查网络'
+/** The first load got no answer at all: the words of every failure of the network, a launch offline among them. */
+export const NO_ANSWER_TEXT = '网络不可用，请检查网络后重试'
 /** The first load was refused: the server's message was shown, the network is not to blame. */
 export const REFUSED_TEXT = '内容暂时无法显示，请稍后再试'
 
