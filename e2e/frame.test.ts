@@ -9,7 +9,7 @@ import { allShopNames } from './town'
 const launch = useLaunchedApps()
 
 // A page that is still the placeholder, with a query it does not read.
-const PLACEHOLDER_PAGE = 'pages/engagementCreate/engagementCreate?from=%E9%A6%96%E9%A1%B5'
+const PLACEHOLDER_PAGE = 'pages/engagementComment/engagementComment?id=7&from=%E9%A6%96%E9%A1%B5'
 
 /** The texts of the pull-down head while it is pulled, held and refreshing. */
 const PULL_HEAD_TEXTS = /下拉即可刷新|释放即可刷新|加载中/
@@ -48,11 +48,11 @@ describe('app frame in the browser', () => {
 
   it.each([
     { button: 'the browser back button', pressBack: (a: LaunchedApp) => a.page.goBack() },
-    { button: 'the navigation bar back button', pressBack: (a: LaunchedApp) => new PlaceholderScreen(a.page, 'engagementCreate').backButton.click() },
+    { button: 'the navigation bar back button', pressBack: (a: LaunchedApp) => new PlaceholderScreen(a.page, 'engagementComment').backButton.click() },
   ])('a reload is a new launch at the page in the address; $button is back 1', async ({ pressBack }) => {
     const app = await launch({ hash: PLACEHOLDER_PAGE })
     const { page, frame } = app
-    const placeholder = new PlaceholderScreen(page, 'engagementCreate')
+    const placeholder = new PlaceholderScreen(page, 'engagementComment')
     await placeholder.notice.waitFor()
     await page.reload()
     await placeholder.notice.waitFor()
@@ -80,8 +80,8 @@ describe('app frame in the browser', () => {
     await expect.poll(() => home.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
 
     const tab = await app.context.newPage()
-    await tab.goto(app.url('pages/engagementCreate/engagementCreate'))
-    const placeholder = new PlaceholderScreen(tab, 'engagementCreate')
+    await tab.goto(app.url('pages/engagementComment/engagementComment?id=7'))
+    const placeholder = new PlaceholderScreen(tab, 'engagementComment')
     await placeholder.notice.waitFor()
     const restingTop = (await placeholder.notice.boundingBox())?.y
     const releasePlaceholder = await new Frame(tab).holdPullDown()
