@@ -12,7 +12,7 @@ export interface SafetyTip {
 }
 
 export const SAFETY_INTRO =
-  '单身男女约会是一起吃顿饭、认识新朋友的方式。与还不熟悉的人见面前，请花一分钟读完下面的提示，照顾好自己，也尊重对方。'
+  '单身男女约会是一起吃顿饭、认识新朋友的方式。与还不熟悉的人见面前，请花一分钟读完这些提示：照顾好自己，也尊重对方。'
 
 export const SAFETY_TIPS: readonly SafetyTip[] = [
   {
@@ -28,10 +28,10 @@ export const SAFETY_TIPS: readonly SafetyTip[] = [
   {
     icon: 'gold-coin-o',
     title: '只在Lumako内付款',
-    text: 'AA、请客和找人请都在Lumako内完成付款，取消约会时费用退回您的余额。不要向对方转账、借钱，也不要提供银行卡号或验证码；以"垫付""代付""投资"为由要钱的，多半是骗局。',
+    text: 'AA、请客和找人请都在Lumako内完成付款，取消约会时费用退回您的余额。不要向对方转账、借钱，也不要提供银行卡号或验证码；以“垫付”“代付”“投资”为由要钱的，多半是骗局。',
   },
   {
-    icon: 'shield-o',
+    icon: 'lock',
     title: '保护个人信息',
     text: '初次见面不必透露家庭住址、工作单位、身份证号码等信息。私密约会的参与密码只告诉您想邀请的人。',
   },
