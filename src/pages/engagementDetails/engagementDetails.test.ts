@@ -98,6 +98,17 @@ describe('the engagement shown', () => {
     expect(t.platform.calls).toEqual(['13857300007', '13957300033'])
   })
 
+  it('details that could not be had show the server\'s word and are asked for again from 重新加载', async () => {
+    const t = await open({ body: { state: 102, err: '约会不存在' } })
+    expect(t.platform.feedback.toastTexts).toEqual(['约会不存在'])
+    expect(t.screen.data).toMatchObject({ loadFailed: true, appData: null })
+    t.platform.http.on('Engagement/GetDetails', details())
+    await t.screen.loadDetails()
+    expect(t.screen.data.loadFailed).toBe(false)
+    expect(t.screen.stateText).toBe('待加入')
+    expect(t.sent('Engagement/GetDetails')).toEqual([{ appid: 88 }, { appid: 88 }])
+  })
+
   it('without a login restarts at the login page, which returns to this engagement', async () => {
     const t = await open(details(), { viewer: null })
     expect(t.sent('Engagement/GetDetails')).toEqual([])
@@ -264,9 +275,10 @@ describe('a participant\'s actions', () => {
     expect(t.stack()).toEqual(['userEngagements', 'engagementDetails'])
   })
 
-  it('rating opens the rating screen of this engagement', async () => {
+  it('rating opens the rating screen of this engagement, once for two taps', async () => {
     const t = await open(details({ OrderState: 3, AppointmentTime: serverTime(3_600_000) }, [participant(STARTER), participant(VIEWER, { ConfirmPay: true })]))
     expect(t.screen.buttons.map((b) => b.label)).toEqual(['评价'])
+    void t.screen.act('rate')
     await t.screen.act('rate')
     await t.idle()
     expect(t.stack()).toEqual(['engagementDetails', 'engagementComment'])

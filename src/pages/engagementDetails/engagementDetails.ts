@@ -72,13 +72,29 @@ export class EngagementDetailsScreen extends FormScreen<QueryOf<'engagementDetai
     /** The pass-phrase typed into the dialog of a private engagement. */
     passPhrase: '',
     passPhraseOpen: false,
+    /** The details could not be had; the screen offers to ask again. */
+    loadFailed: false,
   })
 
-  override async onLoad(query: QueryOf<'engagementDetails'>): Promise<void> {
-    const user = this.requireUser('restart', 'engagementDetails', { id: query.id })
+  private engagementId = 0
+
+  override onLoad(query: QueryOf<'engagementDetails'>): Promise<void> {
+    if (!this.requireUser('restart', 'engagementDetails', { id: query.id })) return Promise.resolve()
+    this.engagementId = query.id
+    return this.loadDetails()
+  }
+
+  /** The details, once (and again from "重新加载" when they could not be had). */
+  async loadDetails(): Promise<void> {
+    const user = this.viewer
     if (!user) return
-    const result = await this.frame.http.Get('Engagement/GetDetails', { appid: query.id }, false)
-    if (result.kind !== 'success' || this.closed) return
+    this.data.loadFailed = false
+    const result = await this.frame.http.Get('Engagement/GetDetails', { appid: this.engagementId }, false)
+    if (this.closed) return
+    if (result.kind !== 'success') {
+      this.data.loadFailed = true
+      return
+    }
     const { appData, goodsList, dateMemo, joinList } = result.answer
     this.data.appData = appData
     this.data.goodsList = goodsList ?? []
@@ -240,7 +256,10 @@ export class EngagementDetailsScreen extends FormScreen<QueryOf<'engagementDetai
   private pay(): Promise<void> {
     const entry = this.viewerEntry
     if (!entry) return Promise.resolve()
-    return this.frame.nav.restart('orderPayment', { id: entry.AppOrderID, payFor: 'app' })
+    return this.oneAtATime(async () => {
+      await this.frame.nav.restart('orderPayment', { id: entry.AppOrderID, payFor: 'app' })
+      return 'done'
+    }, 'action')
   }
 
   /** The settlement after the meal; leaves for the screen beneath after its toast. */
@@ -271,7 +290,8 @@ export class EngagementDetailsScreen extends FormScreen<QueryOf<'engagementDetai
 
   private rate(): Promise<void> {
     const appData = this.data.appData
-    return appData ? this.frame.nav.push('engagementComment', { id: appData.AppointmentID }) : Promise.resolve()
+    if (!appData) return Promise.resolve()
+    return this.oneAtATime(() => this.frame.nav.push('engagementComment', { id: appData.AppointmentID }), 'action')
   }
 
   /** The block icon of a profile: never oneself; anyone else after the viewer confirms. */
