@@ -254,7 +254,9 @@ function bootScript(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: '/' + fileName }, injectTo: 'head' }],
+      // Right after the entry, ahead of the styles and preloads: over HTTP/1.1 a browser opens
+      // six connections to a host, and a script asked for seventh waits for one of them to end.
+      handler: (html) => html.replace(/<script type="module"[^>]*><\/script>/, (entry) => `${entry}\n    <script async fetchpriority="high" src="/${fileName}"></script>`),
     },
   }
 }

@@ -6,16 +6,14 @@ import { calcDicount, pathCombine } from './format'
 import { MapService } from './mapService'
 import { Navigator, type PageFactory } from './navigator'
 import { setServiceTimeZone } from './serviceZone'
-import { dateText, Session, StorageKeys } from './session'
+import { Session } from './session'
+import { isTokenFresh, renewalParams, StorageKeys } from './storedLogin'
 import type { AuthRecord, LoginInfo, UserLocation } from './records'
 import type { Screen } from './screen'
 import type { Settings } from './settings'
 import type { Platform, ToastIcon } from '@/platform/types'
 
 export { StorageKeys } from './session'
-
-/** A token older than this many whole minutes is refreshed before a request. */
-const TOKEN_MAX_AGE_MINUTES = 18
 
 export class FrameService {
   readonly http: Http
@@ -72,15 +70,9 @@ export class FrameService {
   async getAuthorization(): Promise<AuthRecord> {
     await this.launchLogin
     const record = this.session.authRecord
-    const ageMinutes = Math.floor((Date.now() - record.date.getTime()) / 60_000)
-    // An unreadable date, or one in the future, counts as too old.
-    if (ageMinutes >= 0 && ageMinutes <= TOKEN_MAX_AGE_MINUTES) return record
+    if (isTokenFresh(record)) return record
 
-    const result = await this.http.request(
-      'NoAuthor/ReloadAuthorization',
-      { token: record.token, date: dateText(record.date), userid: record.userid },
-      { method: 'POST', auth: { token: record.token }, showRefusal: false },
-    )
+    const result = await this.http.request('NoAuthor/ReloadAuthorization', renewalParams(record), { method: 'POST', auth: { token: record.token }, showRefusal: false })
     if (result.kind === 'noAnswer') throw result.error
     if (result.kind === 'success' && typeof result.answer.token === 'string') {
       return this.session.storeToken(result.answer.token, Number(result.answer.userid) || 0)

@@ -7,7 +7,7 @@
 // here: it stays out of the client's code, and the sandbox checks it at run time.
 import type { AnswerOf, Answers, MethodOf, OperationPath, ParamsOf, PathOf } from './operations'
 import type { AuthRecord, Envelope } from './records'
-import type { Platform } from '@/platform/types'
+import type { HttpRequest, Platform } from '@/platform/types'
 
 export const REQUEST_TIMEOUT = 60_000
 
@@ -176,10 +176,8 @@ export class Http {
     if (loading) this.showLoading(loading, loadingMask)
     let body: unknown
     try {
-      const headers: Record<string, string> = {}
-      if (auth !== 'none') headers.Authorization = auth === 'session' ? (await this.deps.getAuthorization()).token : auth.token
-      if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
-      const response = await platform.http.request({ url, method, data, headers, timeout: REQUEST_TIMEOUT })
+      const token = auth === 'none' ? null : auth === 'session' ? (await this.deps.getAuthorization()).token : auth.token
+      const response = await platform.http.request(transportRequest(url, method, data, token))
       body = response.data
     } catch (error) {
       platform.log.error('request failed', url, error)
@@ -214,6 +212,14 @@ export class Http {
     this.loadingCount = Math.max(0, this.loadingCount - 1)
     if (this.loadingCount === 0) this.deps.platform.feedback.hideLoading()
   }
+}
+
+/** A user API request as the platform sends it: the token in `Authorization` (no header without one), a POST's parameters as a form. */
+export function transportRequest(url: string, method: 'GET' | 'POST', data: Record<string, unknown>, token: string | null): HttpRequest {
+  const headers: Record<string, string> = {}
+  if (token !== null) headers.Authorization = token
+  if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
+  return { url, method, data, headers, timeout: REQUEST_TIMEOUT }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

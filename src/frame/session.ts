@@ -4,26 +4,10 @@
 // next sees, and it is reactive, so a view bound to it follows every change.
 import { ref } from 'vue'
 import type { AreaRecord, AuthRecord, LoginInfo } from './records'
+import { StorageKeys, dateText, storedAreaId, storedAuthRecord, storedUser, type StoredAuthRecord } from './storedLogin'
 import type { KeyValueStorage } from '@/platform/types'
 
-/** The keys the frame keeps on the device. */
-export const StorageKeys = {
-  authorization: 'Authorization',
-  userInfo: 'userInfo',
-  areaId: 'areaid',
-  location: 'location',
-  storeCart: 'storeCart',
-  engagementCart: 'engagementCart',
-} as const
-
-/** The placeholder record is 19 minutes old, so a device without a token refreshes at once. */
-const PLACEHOLDER_AGE_MS = 1_140_000
-
-interface StoredAuthRecord {
-  token: string
-  date: string
-  userid: number
-}
+export { StorageKeys, dateText } from './storedLogin'
 
 export class Session {
   /** Bumped on every write, so reactive readers re-read storage. */
@@ -31,31 +15,22 @@ export class Session {
 
   constructor(private readonly storage: KeyValueStorage) {}
 
-  // A stored record of the wrong shape counts as nothing stored, so a damaged
-  // value never leaves a screen failing for good.
-
   /** The stored user record, or null when nobody is logged in (or it cannot be read). */
   get user(): LoginInfo | null {
     void this.revision.value
-    const user = this.storage.get<LoginInfo>(StorageKeys.userInfo)
-    return isRecord(user) && isId(user.UserID) && user.UserID > 0 ? user : null
+    return storedUser(this.storage)
   }
 
   /** The chosen service area, or null (also for 0 or an unreadable value). */
   get areaId(): number | null {
     void this.revision.value
-    const areaId = this.storage.get<unknown>(StorageKeys.areaId)
-    return isId(areaId) && areaId > 0 ? areaId : null
+    return storedAreaId(this.storage)
   }
 
   /** The token record, or the placeholder when none is stored. */
   get authRecord(): AuthRecord {
     void this.revision.value
-    const stored = this.storage.get<StoredAuthRecord>(StorageKeys.authorization)
-    if (!isRecord(stored) || typeof stored.token !== 'string') {
-      return { token: '', date: new Date(Date.now() - PLACEHOLDER_AGE_MS), userid: 0 }
-    }
-    return { token: stored.token, date: new Date(stored.date), userid: isId(stored.userid) ? stored.userid : 0 }
+    return storedAuthRecord(this.storage)
   }
 
   /** A token the server just issued (a renewal), dated now. */
@@ -126,17 +101,4 @@ export class Session {
     change()
     this.revision.value++
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function isId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
-}
-
-/** The stored text form of a moment; empty for an unreadable date. */
-export function dateText(date: Date): string {
-  return Number.isNaN(date.getTime()) ? '' : date.toISOString()
 }

@@ -27,11 +27,19 @@ type Env = Partial<Record<string, string>>
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : url + '/')
 
+/** An address on the page's own origin. */
+const onOrigin = (origin: string, path: string) => origin.replace(/\/$/, '') + path
+
+/** The user API's base alone, for the boot script. */
+export function readServerUrl(env: Env, origin: string): string {
+  return withSlash(env.VITE_SERVER_URL || onOrigin(origin, '/api/'))
+}
+
 export function readSettings(env: Env, origin: string): Settings {
-  const at = (path: string) => origin.replace(/\/$/, '') + path
+  const at = (path: string) => onOrigin(origin, path)
   const mapServiceUrl = (env.VITE_MAP_SERVICE_URL || at('/amap')).replace(/\/$/, '')
   return {
-    serverUrl: withSlash(env.VITE_SERVER_URL || at('/api/')),
+    serverUrl: readServerUrl(env, origin),
     shopUrl: withSlash(env.VITE_SHOP_URL || at('/shop/')),
     manageUrl: withSlash(env.VITE_MANAGE_URL || at('/manage/')),
     bicyclUrl: env.VITE_BICYCL_URL || mapServiceUrl + '/v3/distance',

@@ -1,6 +1,7 @@
 import type { LoginProviders, Platform } from '../types'
 import { webFeedback } from './feedback'
 import { webHistory } from './history'
+import { adoptingEarlyRequests, documentEarlyRequests } from './earlyRequests'
 import { webHttp, webUploader } from './http'
 import { lazyLocationPermission } from './lazyLocationPermission'
 import { webGeocoder, webPosition } from './position'
@@ -22,7 +23,8 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
   const feedback = webFeedback()
   return {
     storage: webStorage(log),
-    http: webHttp,
+    // The launch's first requests may be on their way already, sent by the boot script.
+    http: adoptingEarlyRequests(webHttp, documentEarlyRequests()),
     uploader: webUploader,
     position: webPosition(geocoder),
     geocoder,
