@@ -96,6 +96,8 @@ describe('starting an engagement', () => {
 
     // Tomorrow at 18:30, paid AA.
     await form.dateButton.click()
+    await form.picker.waitFor()
+    await app.screenshot('engagement-create-date')
     await form.pick(...townDay(1))
     await form.timeButton.click()
     await form.pick('18', '30')

@@ -26,8 +26,10 @@ export class EngagementIndexScreen extends Screen<QueryOf<'engagementIndex'>> {
     classList: [] as ShopClass[],
     engagementList: [] as EngagementSummary[],
     shopList: [] as ShopSummary[],
-    /** Whether categories, banners and venues have arrived once; placeholders hold their place until then. */
+    /** Whether the first answer for categories, banners and venues came; placeholders hold their place until then. */
     loaded: false,
+    /** Whether the first answer for the cards came: before it, no "none yet" is shown. */
+    cardsLoaded: false,
   })
 
   /** The query's kind of shop is the home tile's and is not read. */
@@ -52,8 +54,8 @@ export class EngagementIndexScreen extends Screen<QueryOf<'engagementIndex'>> {
       this.data.bannerList = answer.bannerList ?? []
       this.data.classList = answer.classList ?? []
       this.data.shopList = answer.shopList ?? []
-      this.data.loaded = true
     })
+    this.data.loaded = true
   }
 
   /** The cards of the selected kind; an answer for a kind no longer selected is dropped. */
@@ -62,6 +64,7 @@ export class EngagementIndexScreen extends Screen<QueryOf<'engagementIndex'>> {
     await this.frame.http.Get('Engagement/GetTop10Engagement', { areaid: this.data.areaId, appType: this.data.tabCur }, false, (answer) => {
       if (isLatest()) this.data.engagementList = answer.appList ?? []
     })
+    this.data.cardsLoaded = true
   }
 
   /** A tab reloads only the cards. */
