@@ -72,6 +72,8 @@ export interface DishRow {
 
 export class EngagementCreateScreen extends FormScreen<QueryOf<'engagementCreate'>> {
   readonly paymentEntries = PAYMENT_METHOD_ENTRIES
+  /** The date picker's range; only its days count, so the device's zone does not matter. */
+  readonly dateRange = { min: dayOf(DATE_RANGE.min), max: dayOf(DATE_RANGE.max) }
 
   data = reactive({
     engagement: newEngagement(0),
@@ -133,9 +135,6 @@ export class EngagementCreateScreen extends FormScreen<QueryOf<'engagementCreate
     this.data.engagement.PaymentMethod = entry + 1
     this.closePicker()
   }
-
-  /** The date picker's range; only its days count, so the device's zone does not matter. */
-  readonly dateRange = { min: dayOf(DATE_RANGE.min), max: dayOf(DATE_RANGE.max) }
 
   /** The date picker opens at the chosen date, else at today in the town. */
   get datePickerValue(): string[] {
