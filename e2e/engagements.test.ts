@@ -71,8 +71,9 @@ async function detailsAs(app: LaunchedApp, userName: string, id: number): Promis
   return details
 }
 
-/** The meal's time on the cards: tomorrow at 19:00. */
-const MEAL_TIME = `${townDay(1).join('-')} 19:00:00`
+/** Every meal here is tomorrow at 19:00 (the day fixed once, so a run over midnight keeps it). */
+const MEAL_DAY = townDay(1)
+const MEAL_TIME = `${MEAL_DAY.join('-')} 19:00:00`
 
 /** From the engagement home: 约会地点, the venue, a 拿铁 and an 美式咖啡 in engagement mode, then 发起约会. */
 async function orderAtTheVenue(app: LaunchedApp, home: EngagementHomeScreen): Promise<EngagementFormScreen> {
@@ -91,7 +92,7 @@ async function orderAtTheVenue(app: LaunchedApp, home: EngagementHomeScreen): Pr
 /** Tomorrow at 19:00, with the safety notice read. */
 async function fillTheMeal(form: EngagementFormScreen): Promise<void> {
   await form.dateButton.click()
-  await form.pick(...townDay(1))
+  await form.pick(...MEAL_DAY)
   await form.timeButton.click()
   await form.pick('19', '00')
   await form.noticeBox.click()
