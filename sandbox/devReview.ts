@@ -1,12 +1,14 @@
 // The development review desk: what the service's staff would review, at
 // /dev/review (and /dev/review.json for scripts). It lists the accreditations
 // waiting for review, the withdrawals being settled and the forum posts held for
-// review; approving an accreditation makes its user accredited (IsVerification,
-// seen by the device at the next login), settling a withdrawal marks it paid out
-// (已结算), approving a post lists it in the forum. Identity and bank card numbers
-// are shown masked.
+// review, and the engagements whose venue has to confirm them; approving an
+// accreditation makes its user accredited (IsVerification, seen by the device at the
+// next login), settling a withdrawal marks it paid out (已结算), approving a post
+// lists it in the forum, confirming an engagement for its venue opens its ratings.
+// Identity and bank card numbers are shown masked.
 import type { Context, Hono } from 'hono'
 import type { Db } from './db/index.ts'
+import { confirmByVenue, waitingForVenue } from './engagements.ts'
 import { approvePost, heldPosts } from './forum.ts'
 import { toFen, toYuan } from './orders.ts'
 import { townDateTime } from './townTime.ts'
@@ -91,7 +93,7 @@ function table(headings: string[], rows: string[][], empty: string): string {
   return `<table border="1" cellpadding="6">${head}${body}</table>`
 }
 
-function reviewPage(db: Db): string {
+function reviewPage(db: Db, now: number): string {
   const picture = (path: string, label: string) => `<a href="/api${escapeHtml(path)}" target="_blank">${label}</a>`
   const accreditations = pendingAccreditations(db).map((a) => [
     String(a.AccreditationID),
@@ -124,11 +126,21 @@ function reviewPage(db: Db): string {
     p.AddTime,
     button(`${REVIEW_PATH}/posts/${p.BbsID}/approve`, '通过'),
   ])
+  const engagements = waitingForVenue(db, now).map((e) => [
+    String(e.AppointmentID),
+    escapeHtml(e.ShopName),
+    e.AppointmentTime,
+    escapeHtml(e.People.join('、')),
+    e.SettledAt,
+    e.ConfirmsAt || '仅由审核台确认',
+    button(`${REVIEW_PATH}/engagements/${e.AppointmentID}/confirm`, '商户确认'),
+  ])
   return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>审核台</title><h1>审核台（沙盒）</h1>
 <h2>待审核的实名认证</h2>${table(['编号', '姓名（账号）', '性别', '出生日期', '身份证号', '身份证照片', '提交时间', ''], accreditations, '暂无待审核的认证')}
 <h2>结算中的提现</h2>${table(['编号', '账号', '提现金额', '手续费', '实付金额', '银行卡', '申请时间', ''], withdrawals, '暂无结算中的提现')}
-<h2>待审核的贴子</h2>${table(['编号', '作者', '类型', '主题', '内容', '图片', '发布时间', ''], posts, '暂无待审核的贴子')}</html>`
+<h2>待审核的贴子</h2>${table(['编号', '作者', '类型', '主题', '内容', '图片', '发布时间', ''], posts, '暂无待审核的贴子')}
+<h2>待商户确认的约会</h2>${table(['编号', '约会地点', '约会时间', '参与人', '结算完成', '自动确认时间', ''], engagements, '暂无待商户确认的约会')}</html>`
 }
 
 /** A form posted from another site (a page the developer happens to open) changes nothing. */
@@ -138,8 +150,10 @@ function fromElsewhere(c: Context): boolean {
 }
 
 export function mountDevReview(app: Hono, { db, clock }: { db: Db; clock: () => number }): void {
-  app.get(REVIEW_PATH, (c) => c.html(reviewPage(db)))
-  app.get(`${REVIEW_PATH}.json`, (c) => c.json({ accreditations: pendingAccreditations(db), withdrawals: pendingWithdrawals(db), posts: heldPosts(db) }))
+  app.get(REVIEW_PATH, (c) => c.html(reviewPage(db, clock())))
+  app.get(`${REVIEW_PATH}.json`, (c) =>
+    c.json({ accreditations: pendingAccreditations(db), withdrawals: pendingWithdrawals(db), posts: heldPosts(db), engagements: waitingForVenue(db, clock()) }),
+  )
 
   const action = (act: (id: number) => boolean) => (c: Context) => {
     if (fromElsewhere(c)) return c.text('Forbidden', 403)
@@ -149,4 +163,5 @@ export function mountDevReview(app: Hono, { db, clock }: { db: Db; clock: () => 
   app.post(`${REVIEW_PATH}/accreditations/:id{[0-9]+}/approve`, action((id) => approveAccreditation(db, id, clock())))
   app.post(`${REVIEW_PATH}/withdrawals/:id{[0-9]+}/settle`, action((id) => settleWithdrawal(db, id, clock())))
   app.post(`${REVIEW_PATH}/posts/:id{[0-9]+}/approve`, action((id) => approvePost(db, id, clock())))
+  app.post(`${REVIEW_PATH}/engagements/:id{[0-9]+}/confirm`, action((id) => confirmByVenue(db, id, clock())))
 }

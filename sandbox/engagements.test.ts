@@ -168,3 +168,218 @@ describe('shares of the budget', () => {
     expect(held.map((p) => toFen(p.PayTotal))).toEqual(expected)
   })
 })
+
+/** What a refusal must leave as it was: engagements, places, orders and every balance. */
+function snapshot() {
+  const db = t.sb.db
+  return {
+    engagements: db.prepare('SELECT AppointmentID, SettledAt, CancelledAt FROM engagements ORDER BY AppointmentID').all(),
+    places: db.prepare('SELECT AppointmentID, UserID, State, ConfirmPay FROM engagement_participants ORDER BY AppointmentID, UserID').all(),
+    orders: db.prepare("SELECT OrderID, PaidAt FROM payables WHERE PayKind = 'app' ORDER BY OrderID").all(),
+    balances: db.prepare('SELECT UserID, ChargeBalance FROM users ORDER BY UserID').all(),
+  }
+}
+
+describe('refusals, with nothing moved', () => {
+  const [pastDate, pastTime] = townDateAndTime(Date.UTC(2025, 5, 1, 3, 0, 0))
+  const changes: Array<[string, () => Record<string, string | number>, string]> = [
+    ['another starter', () => ({ StartUserID: 1 }), '无权访问'],
+    ['no way of paying', () => ({ PaymentMethod: 0 }), '请选择消费方式'],
+    ['one person', () => ({ ParticipateCount: '1' }), '约会人数最少2人'],
+    ['no head count', () => ({ ParticipateCount: '' }), '约会人数最少2人'],
+    ['a head count that is no number', () => ({ ParticipateCount: '2人' }), '约会人数最少2人'],
+    ['21 people', () => ({ ParticipateCount: '21' }), '约会人数最多20人'],
+    ['a private one without pass-phrase', () => ({ AppointmentType: 2, AppointmentPWD: ' ' }), '请输入约会口令'],
+    ['a meal an hour ago', () => ({ AppointmentDate: pastDate, AppointmentTime: pastTime }), '约会时间不能早于当前时间'],
+    ['no date', () => ({ AppointmentDate: '' }), '请选择约会时间'],
+    ['30 February', () => ({ AppointmentDate: '2026-02-30' }), '请选择约会时间'],
+    ['a takeout shop', () => ({ ShopID: 2 }), '该店铺不能作为约会地点'],
+    ['a budget a fen short', () => ({ Budget: (toFen(dishes(CAFE, true).Budget) - 1) / 100 }), '预消费金额有误，请刷新后重试'],
+    ['a budget at the regular price', () => ({ Budget: dishes(CAFE).Budget }), '预消费金额有误，请刷新后重试'],
+    ['another venue’s dishes', () => ({ GoodsList: dishes(HOTPOT).GoodsList }), '预消费清单中有商品不属于该店铺，请重新选择'],
+  ]
+  it.each(changes)('Create with %s', async (_, change, err) => {
+    const lisi = await signedIn('lisi')
+    const before = snapshot()
+    const r = await lisi.send('Engagement/Create', { ...form(lisi), ...change() })
+    expect([r.state, r.err]).toEqual([102, err])
+    expect(snapshot()).toEqual(before)
+  })
+
+  it('Create by a user who is not accredited', async () => {
+    const zhangsan = await signedIn('zhangsan')
+    const before = snapshot()
+    const r = await zhangsan.send('Engagement/Create', form(zhangsan))
+    expect(r.err).toBe('您还没有经过认证，只有认证用户才能发起约会')
+    expect(snapshot()).toEqual(before)
+  })
+
+  it.each([
+    ['a wrong pass-phrase', 'zhangsan', 5302, '0000', '口令错误！'],
+    ['no pass-phrase', 'zhangsan', 5302, undefined, '口令错误！'],
+    ['a public one, not accredited', 'zhangsan', 5301, undefined, '您还没有经过认证，只有认证用户才能发起约会'],
+    ['one’s own', 'lisi', 5302, '6666', '不能加入自己发起的约会'],
+    ['a second time', 'wangwu', 5305, '2046', '您已加入该约会'],
+    ['one whose meal has begun', 'zhangsan', 5304, undefined, '约会已开始，无法加入'],
+    ['one called off', 'zhangsan', 9999, undefined, '约会不存在'],
+  ])('Join %s', async (_, userName, appid, AppointmentPWD, err) => {
+    const user = await signedIn(userName)
+    const before = snapshot()
+    const r = await user.send('Engagement/Join', { appid, userid: user.userid, ...(AppointmentPWD === undefined ? {} : { AppointmentPWD }) })
+    expect([r.state, r.err]).toEqual([102, err])
+    expect(snapshot()).toEqual(before)
+  })
+
+  it('Join, settle and cancel for another user are refused', async () => {
+    const zhangsan = await signedIn('zhangsan')
+    const before = snapshot()
+    for (const op of ['Engagement/Join', 'Engagement/Pay', 'Engagement/Cancel']) {
+      expect((await zhangsan.send(op, { appid: 5304, userid: LISI })).err).toBe('无权访问')
+    }
+    expect(snapshot()).toEqual(before)
+  })
+
+  it('a user the starter blacklisted cannot join, whatever the pass-phrase', async () => {
+    const lisi = await signedIn('lisi')
+    const zhangsan = await signedIn('zhangsan')
+    expect((await lisi.send('User/BlackUser', { userid: lisi.userid, blackid: lisi.userid })).err).toBe('无法把自己拉黑')
+    expect((await lisi.send('User/BlackUser', { userid: lisi.userid, blackid: zhangsan.userid })).state).toBe(101)
+    const { blackList } = await lisi.ask('User/GetUserBlackList', { userid: lisi.userid })
+    expect(blackList.map((b: Json) => b.UserID)).toContain(zhangsan.userid)
+    const before = snapshot()
+    const r = await zhangsan.send('Engagement/Join', { appid: 5302, userid: zhangsan.userid, AppointmentPWD: '6666' })
+    expect(r.err).toBe('对方已将您拉黑，无法加入')
+    expect(snapshot()).toEqual(before)
+  })
+
+  it('settling before everyone has paid, and rating before the venue confirmed, are refused', async () => {
+    const wangwu = await signedIn('wangwu')
+    const lisi = await signedIn('lisi')
+    expect((await wangwu.send('Engagement/Pay', { appid: 5305, userid: wangwu.userid })).err).toBe('约会未满员，暂不能结算')
+    const rating = { OrderID: 5307, UserID: lisi.userid, Score: 2, CommentContent: '很好', UploadPic: '' }
+    expect((await lisi.send('ShopComments/SaveAppComment', rating)).err).toBe('商户确认后才能评价')
+    expect((await lisi.send('ShopComments/SaveAppComment', { ...rating, OrderID: 5208 })).err).toBe('您已评价')
+    expect((await lisi.send('ShopComments/SaveAppComment', { ...rating, OrderID: 5308, UploadPic: 'http://x/upload/2025/not-hers.png' })).err).toBe('图片有误，请重新上传')
+  })
+})
+
+describe('the pass-phrase and the phone numbers', () => {
+  it.each([
+    ['the starter', 'lisi', '6666', true],
+    ['a stranger', 'zhangsan', '', false],
+  ])('%s of a private engagement gets the pass-phrase "%s"', async (_, userName, pwd, seesPhones) => {
+    const user = await signedIn(userName)
+    const { appData, joinList } = await details(user, 5302)
+    expect(appData.AppointmentPWD).toBe(pwd)
+    expect(appData.PhoneNum !== '').toBe(seesPhones)
+    expect(joinList.every((p: Json) => (p.CellPhone !== '') === seesPhones)).toBe(true)
+  })
+
+  it('a stranger who joins with the pass-phrase still never reads it, but sees the phones', async () => {
+    const zhangsan = await signedIn('zhangsan')
+    const joined = await zhangsan.send('Engagement/Join', { appid: 5302, userid: zhangsan.userid, AppointmentPWD: '6666' })
+    // 李四 treats: the guest's place costs nothing and is joined at once.
+    expect([joined.state, joined.payTotal]).toEqual([101, 0])
+    const { appData, joinList } = await details(zhangsan, 5302)
+    expect([appData.AppointmentPWD, appData.PhoneNum, appData.OrderState]).toEqual(['', '15967388888', 1])
+    expect(joinList.map((p: Json) => [p.UserID, p.State])).toEqual([
+      [LISI, 1],
+      [zhangsan.userid, 1],
+    ])
+  })
+})
+
+describe('places', () => {
+  it('two joins at once for the last place give it to one', async () => {
+    const [zhangsan, lisi] = await Promise.all([signedIn('zhangsan'), signedIn('lisi')])
+    const answers = await Promise.all([zhangsan, lisi].map((u) => u.send('Engagement/Join', { appid: 5305, userid: u.userid, AppointmentPWD: '2046' })))
+    expect(answers.map((a) => a.state).sort()).toEqual([101, 102])
+    expect(answers.find((a) => a.state === 102).err).toBe('约会人数已满')
+    const { n } = t.sb.db.prepare('SELECT count(*) AS n FROM engagement_participants WHERE AppointmentID = 5305').get() as { n: number }
+    expect(n).toBe(3)
+  })
+
+  it('a place not paid within 15 minutes is given up and can no longer be paid', async () => {
+    const zhangsan = await signedIn('zhangsan')
+    recharge(zhangsan, 100_00)
+    const joined = await zhangsan.send('Engagement/Join', { appid: 5305, userid: zhangsan.userid, AppointmentPWD: '2046' })
+    expect(joined.payTotal).toBeGreaterThan(0)
+    t.clock.now += 15 * MINUTE
+    expect((await details(zhangsan, 5305)).joinList.map((p: Json) => p.UserID)).not.toContain(zhangsan.userid)
+    const paid = await zhangsan.send('Payment/PayUseAccount', { userid: zhangsan.userid, use: 'app', orderid: joined.orderid })
+    expect([paid.state, zhangsan.balanceFen()]).toEqual([102, 100_00])
+  })
+
+  it.each([
+    [60, 101],
+    [59, 102],
+  ])('a guest who gives up a paid place %i minutes before the meal gets exactly the share back (or, refused, keeps it)', async (minutesBefore, state) => {
+    const wangwu = await signedIn('wangwu')
+    const [AppointmentDate, AppointmentTime] = townDateAndTime(t.clock.now + 2 * HOUR)
+    const { appid, orderid } = await started(wangwu, { ShopID: HOTPOT, ...dishes(HOTPOT), ParticipateCount: '3', AppointmentDate, AppointmentTime })
+    recharge(wangwu, 500_00)
+    await payFromBalance(wangwu, orderid)
+    const lisi = await signedIn('lisi')
+    const joined = await lisi.send('Engagement/Join', { appid, userid: lisi.userid })
+    await payFromBalance(lisi, joined.orderid)
+    const paidFen = lisi.balanceFen()
+
+    t.clock.now += 2 * HOUR - minutesBefore * MINUTE
+    const before = snapshot()
+    const again = await signedIn('lisi')
+    const r = await again.send('Engagement/Cancel', { appid, userid: lisi.userid })
+    expect(r.state, r.err).toBe(state)
+    if (state === 102) {
+      expect(r.err).toBe('约会开始前60分钟内无法取消')
+      expect(snapshot()).toEqual(before)
+    } else {
+      expect(lisi.balanceFen()).toBe(paidFen + toFen(joined.payTotal))
+      expect((await details(again, appid)).joinList.map((p: Json) => p.UserID)).toEqual([wangwu.userid])
+    }
+  })
+
+  it('the starter calling it off refunds every paid place and takes it off the lists', async () => {
+    const lisi = await signedIn('lisi')
+    const wangwu = await signedIn('wangwu')
+    const su = 113
+    const suBefore = (t.sb.db.prepare('SELECT ChargeBalance FROM users WHERE UserID = ?').get(su) as { ChargeBalance: number }).ChargeBalance
+    const shares = t.sb.db.prepare('SELECT UserID, PayTotal FROM engagement_participants WHERE AppointmentID = 5305 ORDER BY UserID').all() as Array<{ UserID: number; PayTotal: number }>
+    // 苏晴 has no password in the demo data: here she signs in as suqing with 李四's.
+    t.sb.db
+      .prepare("UPDATE users SET UserName = 'suqing', UserNameKey = 'suqing', PwdHash = (SELECT PwdHash FROM users WHERE UserID = ?) WHERE UserID = ?")
+      .run(LISI, su)
+    const suqing = await signedIn('suqing')
+    const wangwuBefore = wangwu.balanceFen()
+    expect((await suqing.send('Engagement/Cancel', { appid: 5305, userid: su })).state).toBe(101)
+    expect(wangwu.balanceFen()).toBe(wangwuBefore + toFen(shares.find((s) => s.UserID === wangwu.userid)!.PayTotal))
+    expect(suqing.balanceFen()).toBe(toFen(suBefore) + toFen(shares.find((s) => s.UserID === su)!.PayTotal))
+    expect((await t.get('Engagement/GetDetails', { appid: 5305 }, lisi.token)).err).toBe('约会不存在')
+    const open = await lisi.ask('Engagement/GetAppPageList', { pageNo: 1, pageSize: 10, areaid: 3, sex: 0 })
+    expect(open.appList.map((e: Json) => e.AppointmentID)).toEqual([5306])
+    expect((await wangwu.ask('User/MyEngagements', { userid: wangwu.userid })).appList.map((e: Json) => e.AppointmentID)).toEqual([5167])
+  })
+
+  it('an engagement still collecting when its meal begins is called off and its paid places refunded', async () => {
+    const suShare = t.sb.db.prepare('SELECT PayTotal FROM engagement_participants WHERE AppointmentID = 5301 AND UserID = 113').get() as { PayTotal: number }
+    const balance = () => toFen((t.sb.db.prepare('SELECT ChargeBalance FROM users WHERE UserID = 113').get() as { ChargeBalance: number }).ChargeBalance)
+    const before = balance()
+    // Past 5301's meal (in two days at 19:00), before 5305's (20:00) and 5302's.
+    t.clock.now += 2 * 24 * HOUR + 7.5 * HOUR
+    const open = await (await signedIn('zhangsan')).ask('Engagement/GetAppPageList', { pageNo: 1, pageSize: 10, areaid: 2, sex: 0 })
+    expect(open.appList.map((e: Json) => e.AppointmentID)).toEqual([5302])
+    expect(balance()).toBe(before + toFen(suShare.PayTotal))
+  })
+})
+
+describe('the venue’s confirmation at the review desk', () => {
+  it('opens the ratings of an engagement waiting for it, once', async () => {
+    const lisi = await signedIn('lisi')
+    const desk = async () => (await (await t.sb.app.request('/dev/review.json')).json()).engagements as Json[]
+    expect((await desk()).map((e) => [e.AppointmentID, e.People, e.ConfirmsAt])).toEqual([[5307, ['王雪', '李四'], '']])
+    const confirm = () => t.sb.app.request('/dev/review/engagements/5307/confirm', { method: 'POST' })
+    expect((await confirm()).status).toBe(303)
+    expect(await stateOf(lisi, 5307)).toBe(3)
+    expect((await confirm()).status).toBe(404)
+    expect(await desk()).toEqual([])
+  })
+})

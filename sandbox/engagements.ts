@@ -383,6 +383,32 @@ export function confirmByVenue(db: Db, appId: number, now: number): boolean {
   return true
 }
 
+export interface VenueConfirmation {
+  AppointmentID: number
+  ShopName: string
+  AppointmentTime: string
+  /** The participants' nicknames, the starter's first. */
+  People: string[]
+  SettledAt: string
+  /** When the venue confirms on the clock; empty when it waits for the desk. */
+  ConfirmsAt: string
+}
+
+/** The engagements whose venue has to confirm, by meal. */
+export function waitingForVenue(db: Db, now: number): VenueConfirmation[] {
+  const rows = db
+    .prepare(`${LISTED} WHERE e.CancelledAt IS NULL AND e.SettledAt IS NOT NULL AND (e.ConfirmedAt IS NULL OR e.ConfirmedAt > ?) ORDER BY e.AppointmentTime, e.AppointmentID`)
+    .all(now) as ListedRow[]
+  return rows.map((row) => ({
+    AppointmentID: row.AppointmentID,
+    ShopName: row.ShopName,
+    AppointmentTime: localText(row.AppointmentTime),
+    People: placesOf(db, row).map((p) => personOf(db, p.UserID).NickName),
+    SettledAt: localText(row.SettledAt),
+    ConfirmsAt: localText(row.ConfirmedAt),
+  }))
+}
+
 export interface EngagementRating {
   Score: number
   CommentContent: string

@@ -1,7 +1,7 @@
-// Dining engagements: the engagement home and lists, starting, joining, settling and
-// cancelling one, its details, the user's own engagements, blocking a participant and
-// rating the venue. The rules live in engagements.ts; every handler first brings the
-// engagements up to the clock.
+// Dining engagements: the engagement home and lists (open to visitors), starting,
+// joining, settling and cancelling one, its details, the user's own engagements,
+// blocking a participant and rating the venue. The rules live in engagements.ts; a
+// handler that reads or changes engagements first brings them up to the clock.
 import type { Advert, ShopClass } from '../../src/frame/records.ts'
 import { refuse, type HandlerTable, type OperationsOf } from '../api.ts'
 import type { Db } from '../db/index.ts'
@@ -45,8 +45,8 @@ export type EngagementUserOperation = 'User/MyEngagements' | 'User/BlackUser'
 type EngagementOperations = Exclude<OperationsOf<'Engagement'>, 'Engagement/GetPayInfo'> | EngagementUserOperation | 'ShopComments/SaveAppComment'
 
 export const engagement: HandlerTable<EngagementOperations> = {
-  'Engagement/GetEngagementIndex': ({ params, db, requireUser }) => {
-    const area = resolveArea(db, params.areaid, requireUser())
+  'Engagement/GetEngagementIndex': ({ params, db }) => {
+    const area = resolveArea(db, params.areaid, null)
     // The venues' own adverts, and the house advert last.
     const bannerList = db
       .prepare(`SELECT ${ADVERT_FIELDS} FROM adverts WHERE Board = 'shops' AND ((AreaID = ? AND ShopType = ?) OR AdvID = 0) ORDER BY SortNo, AdvID`)
@@ -55,9 +55,9 @@ export const engagement: HandlerTable<EngagementOperations> = {
     return { bannerList, classList: venueClasses(db, VENUE_TYPE), shopList }
   },
 
-  'Engagement/GetTop10Engagement': ({ params, db, now, requireUser }) => {
+  'Engagement/GetTop10Engagement': ({ params, db, now }) => {
     keepEngagementsUpToDate(db, now)
-    const area = resolveArea(db, params.areaid, requireUser())
+    const area = resolveArea(db, params.areaid, null)
     return { appList: currentEngagements(db, area.AreaID, params.appType, now).slice(0, TOP_COUNT) }
   },
 
@@ -68,9 +68,9 @@ export const engagement: HandlerTable<EngagementOperations> = {
     return { payOrderID: startEngagement(db, requireUser(), params, now).orderId }
   },
 
-  'Engagement/GetAppPageList': ({ params, db, now, requireUser }) => {
+  'Engagement/GetAppPageList': ({ params, db, now }) => {
     keepEngagementsUpToDate(db, now)
-    const area = resolveArea(db, params.areaid, requireUser())
+    const area = resolveArea(db, params.areaid, null)
     const { list, pageCount } = pageOf(currentEngagements(db, area.AreaID, params.sex, now), params)
     return { appList: list, pageCount }
   },
