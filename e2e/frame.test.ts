@@ -3,13 +3,19 @@ import { useLaunchedApps, type LaunchedApp } from './harness'
 import { Frame } from './pages/frame'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
-import { AppScreen, PlaceholderScreen } from './pages/screen'
+import { AppScreen } from './pages/screen'
 import { allShopNames } from './town'
 
 const launch = useLaunchedApps()
 
-// A page that is still the placeholder, with a query it does not read.
-const PLACEHOLDER_PAGE = 'pages/engagementComment/engagementComment?id=7&from=%E9%A6%96%E9%A1%B5'
+// A lone page without a pull-down (the engagements' safety notice), with a query it does not read.
+const LONE_PAGE = 'pages/safe/safe?from=%E9%A6%96%E9%A1%B5'
+
+/** The safety notice, known by its closing button. */
+class SafetyNotice extends AppScreen {
+  readonly doneButton = this.root.getByRole('button', { name: '我知道了' })
+  readonly content = this.root.locator('article')
+}
 
 /** The texts of the pull-down head while it is pulled, held and refreshing. */
 const PULL_HEAD_TEXTS = /下拉即可刷新|释放即可刷新|加载中/
@@ -48,15 +54,15 @@ describe('app frame in the browser', () => {
 
   it.each([
     { button: 'the browser back button', pressBack: (a: LaunchedApp) => a.page.goBack() },
-    { button: 'the navigation bar back button', pressBack: (a: LaunchedApp) => new PlaceholderScreen(a.page, 'engagementComment').backButton.click() },
+    { button: 'the navigation bar back button', pressBack: (a: LaunchedApp) => new SafetyNotice(a.page, 'safe').backButton.click() },
   ])('a reload is a new launch at the page in the address; $button is back 1', async ({ pressBack }) => {
-    const app = await launch({ hash: PLACEHOLDER_PAGE })
+    const app = await launch({ hash: LONE_PAGE })
     const { page, frame } = app
-    const placeholder = new PlaceholderScreen(page, 'engagementComment')
-    await placeholder.notice.waitFor()
+    const notice = new SafetyNotice(page, 'safe')
+    await notice.doneButton.waitFor()
     await page.reload()
-    await placeholder.notice.waitFor()
-    expect(frame.address()).toBe(PLACEHOLDER_PAGE)
+    await notice.doneButton.waitFor()
+    expect(frame.address()).toBe(LONE_PAGE)
     // A lone page that is no tab page goes back to the home screen.
     await pressBack(app)
     await expect.poll(() => frame.address()).toBe('pages/index/index')
@@ -80,14 +86,14 @@ describe('app frame in the browser', () => {
     await expect.poll(() => home.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
 
     const tab = await app.context.newPage()
-    await tab.goto(app.url('pages/engagementComment/engagementComment?id=7'))
-    const placeholder = new PlaceholderScreen(tab, 'engagementComment')
-    await placeholder.notice.waitFor()
-    const restingTop = (await placeholder.notice.boundingBox())?.y
-    const releasePlaceholder = await new Frame(tab).holdPullDown()
-    expect((await placeholder.notice.boundingBox())?.y).toBe(restingTop)
-    expect(await placeholder.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
-    await releasePlaceholder()
+    await tab.goto(app.url('pages/safe/safe'))
+    const notice = new SafetyNotice(tab, 'safe')
+    await notice.doneButton.waitFor()
+    const restingTop = (await notice.content.boundingBox())?.y
+    const releaseNotice = await new Frame(tab).holdPullDown()
+    expect((await notice.content.boundingBox())?.y).toBe(restingTop)
+    expect(await notice.root.getByText(PULL_HEAD_TEXTS).count()).toBe(0)
+    await releaseNotice()
   })
 
   it('a link followed while the app runs is a new launch at its page', async () => {

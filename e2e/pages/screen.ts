@@ -26,7 +26,3 @@ export class AppScreen {
   }
 }
 
-/** A page that has not opened yet: its title, a back button and a notice. */
-export class PlaceholderScreen extends AppScreen {
-  readonly notice = this.root.getByText('该页面尚未开放')
-}

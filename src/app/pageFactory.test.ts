@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { PlaceholderScreen } from '@/frame/placeholder'
 import { pages } from '@/frame/pages'
 import { Screen } from '@/frame/screen'
 import { browserPageFactory } from './pageFactory'
@@ -18,14 +17,12 @@ describe('page factory', () => {
       expect(entry, `src/pages/${name} is no registered page`).toBeDefined()
       const { Screen: PageScreen } = await factory.resolve(entry!)
       expect(PageScreen.prototype).toBeInstanceOf(Screen)
-      expect(PageScreen).not.toBe(PlaceholderScreen)
     }
     // Every page folder is transformed on the way: some 5 s alone, more beside the other test files.
   }, 30_000)
 
-  it('opens a registered page without a folder as the placeholder', async () => {
-    const withoutFolder = [...pages.values()].find((entry) => !folders.includes(entry.name))
-    expect(withoutFolder, 'every registered page has its folder: this test has nothing left to check').toBeDefined()
-    expect((await factory.resolve(withoutFolder!)).Screen).toBe(PlaceholderScreen)
+  it('finds a folder for every registered page', () => {
+    const withoutFolder = [...pages.keys()].filter((name) => !folders.includes(name))
+    expect(withoutFolder).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { dateFormat, timeDiff } from './format'
 import { FrameService } from './frame'
-import { PlaceholderScreen } from './placeholder'
+import { BlankScreen } from './testing/frame'
 import { parseDateTime, readServiceTimeZone, setServiceTimeZone } from './serviceTime'
 import { readSettings } from './settings'
 import { FakePlatform } from '@/platform/fake'
@@ -110,7 +110,7 @@ describe('the service zone setting', () => {
   it('is the zone every read and write takes once the frame is built with it', () => {
     const settings = readSettings({ VITE_SERVICE_TIME_ZONE: '-05:00' }, 'https://lumako.test')
     new FrameService(new FakePlatform(), settings, {
-      resolve: async () => ({ Screen: PlaceholderScreen, view: {} }),
+      resolve: async () => ({ Screen: BlankScreen, view: {} }),
       failed: (error) => {
         throw error
       },

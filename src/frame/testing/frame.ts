@@ -1,10 +1,9 @@
 // A frame service on the fake platform, for screen and frame tests.
 import { FrameService, StorageKeys } from '../frame'
-import { PlaceholderScreen } from '../placeholder'
 import { readSettings } from '../settings'
 import type { PageName } from '../pages'
 import type { LoginInfo } from '../records'
-import type { ScreenClass } from '../screen'
+import { Screen, type ScreenClass } from '../screen'
 import { FakePlatform } from '@/platform/fake'
 
 export const testSettings = readSettings({ VITE_GD_WEB_SERVICE_KEY: '0123456789abcdef0123456789abcdef' }, 'https://lumako.test')
@@ -16,11 +15,14 @@ export interface TestFrame {
   idle(): Promise<void>
 }
 
-/** A frame whose navigator opens the given screen classes (a placeholder for any other page). */
+/** The screen of a page a test does not look into: its page events only. */
+export class BlankScreen extends Screen {}
+
+/** A frame whose navigator opens the given screen classes (a blank screen for any other page). */
 export function createTestFrame(screens: Partial<Record<PageName, ScreenClass>> = {}): TestFrame {
   const platform = new FakePlatform()
   const frame = new FrameService(platform, testSettings, {
-    resolve: async (entry) => ({ Screen: screens[entry.name as PageName] ?? PlaceholderScreen, view: {} }),
+    resolve: async (entry) => ({ Screen: screens[entry.name as PageName] ?? BlankScreen, view: {} }),
     failed: (error) => {
       throw error
     },
