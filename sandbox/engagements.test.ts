@@ -120,6 +120,34 @@ describe('the seeded engagements', () => {
   })
 })
 
+describe('the engagement home and list', () => {
+  it('answer a visitor: the area’s venue banners, categories and venues, and its open engagements in pages', async () => {
+    const visitor = await t.anonymousToken()
+    const index = await t.get('Engagement/GetEngagementIndex', { areaid: 3, appType: 0 }, visitor)
+    expect(index.state, index.err).toBe(101)
+    expect(index.bannerList.map((b: Json) => b.AdvID)).toEqual([4, 0])
+    expect(index.classList.map((c: Json) => c.ShopClassName)).toEqual(['西餐厅', '咖啡馆', '火锅'])
+    expect(index.shopList.map((s: Json) => [s.ShopName, s.ShopType])).toEqual(expect.arrayContaining([['花间咖啡', 3], ['老码头火锅', 3]]))
+    expect(index.shopList.every((s: Json) => s.ShopType === 3)).toBe(true)
+
+    const pages = await Promise.all([1, 2].map((pageNo) => t.get('Engagement/GetAppPageList', { pageNo, pageSize: 2, areaid: 2, sex: 0 }, visitor)))
+    expect(pages.map((p) => [p.appList.map((e: Json) => e.AppointmentID), p.pageCount])).toEqual([
+      [[5303, 5301], 2],
+      [[5302], 2],
+    ])
+    expect(pages[0].appList[0]).toEqual({
+      AppointmentID: 5303,
+      Sex: 2,
+      AppointmentType: 1,
+      ShopName: '蜀香火锅',
+      LogoUrl: expect.stringMatching(/^\/logo\/17\./),
+      AppointmentTime: '2025-06-02 18:00:00',
+      Budget: expect.any(Number),
+      PaymentMethod: 3,
+    })
+  })
+})
+
 describe('an engagement from start to finish', () => {
   it('goes 0 → 1 → 2 → 3 → 4 with two people paying AA shares that sum to the budget', async () => {
     const lisi = await signedIn('lisi')
@@ -127,6 +155,9 @@ describe('an engagement from start to finish', () => {
     recharge(zhangsan, 100_00)
     const budget = dishes(HOTPOT, true)
     const { appid, orderid } = await started(lisi, { ShopID: HOTPOT, AppointmentType: 2, AppointmentPWD: '8866', ...budget })
+    // The dishes are kept at the prices the venue charges her, a member.
+    const { goodsList } = await details(lisi, appid)
+    expect(goodsList.reduce((sum: number, l: Json) => sum + toFen(l.GoodsPrice) * l.BuyCount, 0)).toBe(toFen(budget.Budget))
     const lisiBefore = lisi.balanceFen()
     await payFromBalance(lisi, orderid)
     expect(await stateOf(lisi, appid)).toBe(0)
