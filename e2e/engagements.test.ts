@@ -54,6 +54,12 @@ interface EngagementRow {
 const engagementsIn = (app: LaunchedApp) =>
   app.sandbox.sandbox.db.prepare('SELECT * FROM engagements ORDER BY AppointmentID DESC').all() as EngagementRow[]
 
+/** The venue ratings of an engagement as the sandbox keeps them, with the number of their pictures. */
+const ratingsOf = (app: LaunchedApp, id: number) =>
+  app.sandbox.sandbox.db
+    .prepare('SELECT Score, CommentContent, json_array_length(PicList) AS pictures FROM engagement_comments WHERE AppointmentID = ?')
+    .all(id)
+
 const balanceOf = (app: LaunchedApp, userName: string) =>
   (app.sandbox.sandbox.db.prepare('SELECT ChargeBalance FROM users WHERE UserName = ?').get(userName) as { ChargeBalance: number }).ChargeBalance
 
@@ -158,9 +164,9 @@ describe('dining engagements', () => {
     await payment.way(/^可用余额/).click()
     await payment.confirmButton.click()
     const mine = await new MyEngagementsScreen(page).waitUntilShown()
+    const card = mine.card(VENUE, MEAL_TIME)
     expect(await frame.livePages()).toEqual(['userEngagements'])
     expect(balanceOf(app, 'lisi')).toBeCloseTo(lisiBefore - budget / 2, 2)
-    const card = mine.card(VENUE, MEAL_TIME)
     await expect.poll(() => mine.stateOf(card).innerText()).toBe('未满员')
     await frame.settled()
     await app.screenshot('my-engagements')
@@ -182,10 +188,10 @@ describe('dining engagements', () => {
     await guestPayment.confirmButton.click()
     await new PaymentSheet(page, '微信支付').confirmButton.click()
     await mine.waitUntilShown()
-    await expect.poll(() => mine.stateOf(mine.card(VENUE, MEAL_TIME)).innerText()).toBe('已满员')
+    await expect.poll(() => mine.stateOf(card).innerText()).toBe('已满员')
 
     // Full: each settles on the details, which go back a screen.
-    await mine.card(VENUE, MEAL_TIME).click()
+    await card.click()
     await details.waitUntilShown()
     await expect.poll(() => details.actionLabels()).toContain('结算')
     await app.screenshot('journey-details-full')
@@ -199,14 +205,14 @@ describe('dining engagements', () => {
     // The venue confirms on the sandbox's clock; the pull-down shows each step.
     await frame.openAddress('pages/userEngagements/userEngagements')
     await mine.waitUntilShown()
-    await expect.poll(() => mine.stateOf(mine.card(VENUE, MEAL_TIME)).innerText()).toBe('待商户确认')
+    await expect.poll(() => mine.stateOf(card).innerText()).toBe('待商户确认')
     await app.advanceSandboxClock(30_000)
     await frame.pullDown()
-    await expect.poll(() => mine.stateOf(mine.card(VENUE, MEAL_TIME)).innerText()).toBe('待评价')
+    await expect.poll(() => mine.stateOf(card).innerText()).toBe('待评价')
     await app.screenshot('my-engagements-rating-due')
 
     // 李四 rates the venue: the text first, then the choice; with a picture it is sent.
-    await mine.card(VENUE, MEAL_TIME).click()
+    await card.click()
     await details.waitUntilShown()
     await details.action('评价').click()
     const rating = await new VenueRatingScreen(page).waitUntilShown()
@@ -228,18 +234,19 @@ describe('dining engagements', () => {
     await expect.poll(() => frame.toasts.allInnerTexts()).toContain('感谢您的意见！')
     await app.screenshot('venue-rating-thanks')
     await expect.poll(() => frame.livePages(), { timeout: 5000 }).toEqual(['engagementIndex'])
+    expect(ratingsOf(app, dinner.AppointmentID)).toEqual([{ Score: 2, CommentContent: '拿铁很香，环境安静，适合聊天', pictures: 1 }])
 
     // Rated, her card reads nothing more; 张三's still reads 待评价 until the rating window closes.
     await home.barEntry('我的约会').click()
     await mine.waitUntilShown()
-    await expect.poll(() => mine.card(VENUE, MEAL_TIME).count()).toBeGreaterThan(0)
-    expect(await mine.stateOf(mine.card(VENUE, MEAL_TIME)).count()).toBe(0)
+    await expect.poll(() => card.count()).toBeGreaterThan(0)
+    expect(await mine.stateOf(card).count()).toBe(0)
     await signIn(app, 'zhangsan', 'userEngagements')
-    await expect.poll(() => mine.stateOf(mine.card(VENUE, MEAL_TIME)).innerText()).toBe('待评价')
+    await expect.poll(() => mine.stateOf(card).innerText()).toBe('待评价')
     // A week after the venue confirmed, the ratings are over (his token too: he signs in again).
     await app.advanceSandboxClock(7 * DAY_MS)
     await signIn(app, 'zhangsan', 'userEngagements')
-    await expect.poll(() => mine.stateOf(mine.card(VENUE, MEAL_TIME)).innerText()).toBe('已完成')
+    await expect.poll(() => mine.stateOf(card).innerText()).toBe('已完成')
     await app.screenshot('my-engagements-finished')
   }, 240_000)
 
