@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import type { CDPSession } from 'playwright-core'
+import { useLaunchedApps } from './harness'
+import { cycleOrderDetails, heapCounts, installOrderDetailsCycle, openOrderList, placeRiddenOrder, type HeapCounts } from './heap'
+
+const launch = useLaunchedApps()
+
+/** Visits before the first count: the page's code and the map's have come, and the caches they fill are full. */
+const WARM_UP = 10
+const VISITS = 20
+/** Visits whose counts are taken, the least of each kept: a request still under way when one is taken adds a few dozen objects for a moment. */
+const SAMPLES = 3
+
+/** `visits` visits, the last few each followed by a count: the least count of each kind among them. */
+async function leastAfter(cdp: CDPSession, visits: number): Promise<HeapCounts> {
+  let least: HeapCounts | undefined
+  for (let visit = 1; visit <= visits; visit++) {
+    await cycleOrderDetails(cdp)
+    if (visit <= visits - SAMPLES) continue
+    const counts = await heapCounts(cdp)
+    least = least ? { closures: Math.min(least.closures, counts.closures), objects: Math.min(least.objects, counts.objects), detachedNodes: Math.min(least.detachedNodes, counts.detachedNodes) } : counts
+  }
+  return least!
+}
+
+describe('the heap over pushes and pops of the order details', () => {
+  it('keeps nothing of a visit: after 20 more the heap holds fewer than 20 more closures, objects and detached nodes', async () => {
+    const app = await launch()
+    const { orderId, takeAt } = await placeRiddenOrder(app.sandbox.sandbox)
+    await app.setSandboxClock(takeAt + 1000)
+    await openOrderList(app.page, app.sandbox.url, orderId)
+    const cdp = await app.context.newCDPSession(app.page)
+    await installOrderDetailsCycle(app.page, orderId)
+
+    const before = await leastAfter(cdp, WARM_UP)
+    const after = await leastAfter(cdp, VISITS)
+
+    // A page, a component or a map kept after its pop would add hundreds of each per visit.
+    for (const kind of ['closures', 'objects', 'detachedNodes'] as const) {
+      expect(after[kind] - before[kind], `${kind}: ${before[kind]} after ${WARM_UP} visits, ${after[kind]} after ${WARM_UP + VISITS}`).toBeLessThan(VISITS)
+    }
+    expect(await app.frame.livePages()).toEqual(['order'])
+    await cdp.detach()
+  })
+})
