@@ -295,4 +295,24 @@ describe('dining engagements', () => {
     const mine = await new MyEngagementsScreen(page).waitUntilShown()
     await expect.poll(() => mine.stateOf(mine.card(VENUE, MEAL_TIME)).innerText()).toBe('已满员')
   }, 120_000)
+
+  it('a user new to the app, signed in through QQ, has none: the empty state, which a pull-down asks again and ends on', async () => {
+    const app = await launch({ hash: 'pages/userLogin/userLogin' })
+    const { page, frame } = app
+    const sheet = await new LoginScreen(page).logInWith('QQ')
+    await sheet.identity('风之子').click()
+    await sheet.allow()
+    await new HomeScreen(page).root.getByRole('button', { name: '单身男女', exact: true }).click()
+    await new EngagementHomeScreen(page).barEntry('我的约会').click()
+    const mine = await new MyEngagementsScreen(page).waitUntilShown()
+    await mine.emptyText.waitFor()
+    expect(await mine.cards.count()).toBe(0)
+    await frame.settled()
+    await app.screenshot('my-engagements-empty')
+    const askedAgain = page.waitForResponse((r) => r.url().includes('/api/User/MyEngagements'))
+    await frame.pullDown()
+    await askedAgain
+    await expect.poll(() => mine.root.getByText(/下拉即可刷新|释放即可刷新|加载中/).count()).toBe(0)
+    await mine.emptyText.waitFor()
+  })
 })
