@@ -18,16 +18,18 @@ import { readCart } from './controllers/order.ts'
 import { shopDiscounts } from './controllers/shop.ts'
 import type { Db } from './db/index.ts'
 import { localText } from './localTime.ts'
+import { townDateTime } from './townTime.ts'
 import { menuUnitFen } from './menuPricing.ts'
 import { changeBalance, PAY_WINDOW_MS, toFen, toYuan } from './orders.ts'
+import { closeOpenPayments } from './paymentProvider.ts'
 
 /** The venue confirms an engagement this long after its last participant settled (the review desk can confirm it sooner). */
 export const VENUE_CONFIRM_MS = 30_000
 /** Ratings are taken this long after the venue confirmed; then the engagement is finished. */
-export const RATING_WINDOW_MS = 7 * 24 * 3_600_000
+const RATING_WINDOW_MS = 7 * 24 * 3_600_000
 /** A place can be given up until this long before the meal. */
-export const CANCEL_BEFORE_MS = 60 * 60_000
-export const PARTICIPANTS = { min: 2, max: 20 }
+const CANCEL_BEFORE_MS = 60 * 60_000
+const PARTICIPANTS = { min: 2, max: 20 }
 const PASS_PHRASE_MAX = 20
 const NOTE_MAX = 500
 const COMMENT_MAX = 400
@@ -36,16 +38,16 @@ const COMMENT_PICTURES_MAX = 3
 const PLAN_AHEAD_MS = 365 * 24 * 3_600_000
 
 export const NOT_YOURS = '无权访问'
-export const NOT_ACCREDITED = '您还没有经过认证，只有认证用户才能发起约会'
-export const ENGAGEMENT_NOT_FOUND = '约会不存在'
-export const WRONG_PASS_PHRASE = '口令错误！'
-export const BLOCKED_BY_STARTER = '对方已将您拉黑，无法加入'
-export const BUDGET_MISMATCH = '预消费金额有误，请刷新后重试'
-export const MEAL_IN_PAST = '约会时间不能早于当前时间'
-export const TOO_FEW = `约会人数最少${PARTICIPANTS.min}人`
-export const TOO_MANY = `约会人数最多${PARTICIPANTS.max}人`
-export const ENGAGEMENT_FULL = '约会人数已满'
-export const TOO_LATE_TO_CANCEL = '约会开始前60分钟内无法取消'
+const NOT_ACCREDITED = '您还没有经过认证，只有认证用户才能发起约会'
+const ENGAGEMENT_NOT_FOUND = '约会不存在'
+const WRONG_PASS_PHRASE = '口令错误！'
+const BLOCKED_BY_STARTER = '对方已将您拉黑，无法加入'
+const BUDGET_MISMATCH = '预消费金额有误，请刷新后重试'
+const MEAL_IN_PAST = '约会时间不能早于当前时间'
+const TOO_FEW = `约会人数最少${PARTICIPANTS.min}人`
+const TOO_MANY = `约会人数最多${PARTICIPANTS.max}人`
+const ENGAGEMENT_FULL = '约会人数已满'
+const TOO_LATE_TO_CANCEL = '约会开始前60分钟内无法取消'
 
 /** What the expense history says of a payment made for an engagement and of its refund. */
 const PAYMENT_SUBJECT = '约会活动'
@@ -93,7 +95,7 @@ function placesOf(db: Db, row: EngagementRow): PlaceRow[] {
  * settled and the venue has to confirm, 3 ratings due, 4 finished (everyone rated, or the
  * rating window over).
  */
-export function engagementState(row: EngagementRow, places: PlaceRow[], now: number): EngagementState {
+function engagementState(row: EngagementRow, places: PlaceRow[], now: number): EngagementState {
   if (row.SettledAt !== null) {
     if (row.ConfirmedAt === null || now < row.ConfirmedAt) return 2
     if (places.every((p) => p.State >= 2) || now >= row.ConfirmedAt + RATING_WINDOW_MS) return 4
@@ -109,9 +111,14 @@ export function findEngagement(db: Db, id: number): EngagementRow {
   return row
 }
 
-/** The next id of an order of pay kind 'app'. */
+/** The next id of an order of pay kind 'app', never one a provider payment was prepared for (the order of a place given up is deleted). */
 function nextAppOrderId(db: Db): number {
-  const { next } = db.prepare("SELECT COALESCE(max(OrderID), 0) + 1 AS next FROM payables WHERE PayKind = 'app'").get() as { next: number }
+  const { next } = db
+    .prepare(
+      `SELECT COALESCE(max(OrderID), 0) + 1 AS next FROM (
+         SELECT OrderID FROM payables WHERE PayKind = 'app' UNION ALL SELECT OrderID FROM provider_payments WHERE PayKind = 'app')`,
+    )
+    .get() as { next: number }
   return next
 }
 
@@ -155,12 +162,19 @@ export function markPlacePaid(db: Db, orderId: number): void {
   db.prepare('UPDATE engagement_participants SET State = 1 WHERE AppOrderID = ? AND State = 0').run(orderId)
 }
 
-/** Gives up a place: refunds what was paid for it to the balance and closes its order if unpaid. Inside the caller's transaction. */
+/** Gives up a place: refunds what was paid for it to the balance, or deletes its unpaid order and closes the provider payments prepared for it. Inside the caller's transaction. */
 function releasePlace(db: Db, place: PlaceRow, shopName: string, now: number): void {
   const order = db.prepare("SELECT PaidAt FROM payables WHERE PayKind = 'app' AND OrderID = ?").get(place.AppOrderID) as { PaidAt: number | null } | undefined
   const paidFen = order?.PaidAt != null ? toFen(place.PayTotal) : 0
   if (paidFen > 0) changeBalance(db, place.UserID, paidFen, 'app', place.AppOrderID, `${REFUND_REASON}：${shopName}`, now)
   db.prepare("DELETE FROM payables WHERE PayKind = 'app' AND OrderID = ? AND PaidAt IS NULL").run(place.AppOrderID)
+  closeOpenPayments(db, 'app', place.AppOrderID)
+}
+
+/** A guest gives the place up: it is free again for someone else. Inside the caller's transaction. */
+function leave(db: Db, place: PlaceRow, shopName: string, now: number): void {
+  releasePlace(db, place, shopName, now)
+  db.prepare('DELETE FROM engagement_participants WHERE AppointmentID = ? AND UserID = ?').run(place.AppointmentID, place.UserID)
 }
 
 function shopNameOf(db: Db, shopId: number): string {
@@ -192,12 +206,8 @@ export function keepEngagementsUpToDate(db: Db, now: number): void {
     for (const place of lapsed) {
       const row = db.prepare('SELECT * FROM engagements WHERE AppointmentID = ? AND CancelledAt IS NULL').get(place.AppointmentID) as EngagementRow | undefined
       if (!row) continue
-      if (place.UserID === place.StartUserID) {
-        callOff(db, row, now)
-      } else {
-        releasePlace(db, place, shopNameOf(db, place.ShopID), now)
-        db.prepare('DELETE FROM engagement_participants WHERE AppointmentID = ? AND UserID = ?').run(place.AppointmentID, place.UserID)
-      }
+      if (place.UserID === place.StartUserID) callOff(db, row, now)
+      else leave(db, place, shopNameOf(db, place.ShopID), now)
     }
     const begun = db.prepare('SELECT * FROM engagements WHERE CancelledAt IS NULL AND SettledAt IS NULL AND AppointmentTime <= ?').all(now) as EngagementRow[]
     for (const row of begun) if (engagementState(row, placesOf(db, row), now) === 0) callOff(db, row, now)
@@ -220,25 +230,19 @@ export interface EngagementForm {
   GoodsList: string
 }
 
-const TOWN_OFFSET_MS = 8 * 3_600_000
-
 /** The moment of a town date ("yyyy-MM-dd") and time ("hh:mm", seconds allowed), or null when either is not one. */
 export function townMoment(date: string, time: string): number | null {
-  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date.trim())
-  const t = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time.trim())
-  if (!d || !t) return null
-  const [year, month, day, hour, minute, second] = [d[1], d[2], d[3], t[1], t[2], t[3] ?? '0'].map(Number)
-  const ms = Date.UTC(year, month - 1, day, hour, minute, second) - TOWN_OFFSET_MS
-  // Date.UTC rolls 2026-02-30 over into March: such a date is not one.
-  const back = new Date(ms + TOWN_OFFSET_MS)
-  if (back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) return null
-  return ms
+  const text = `${date.trim()} ${time.trim().length === 5 ? `${time.trim()}:00` : time.trim()}`
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return null
+  const ms = Date.parse(`${text.replace(' ', 'T')}+08:00`)
+  // The parser rolls 2026-02-30 over into March and 24:00 into the next day: such a text is no moment.
+  return Number.isFinite(ms) && townDateTime(ms) === text ? ms : null
 }
 
 /** The head count as typed: digits only, 2 to 20. */
 function headCount(text: string): number {
   const trimmed = text.trim()
-  const count = /^\d{1,3}$/.test(trimmed) ? Number(trimmed) : 0
+  const count = /^\d+$/.test(trimmed) ? Number(trimmed) : 0
   if (count < PARTICIPANTS.min) refuse(TOO_FEW)
   if (count > PARTICIPANTS.max) refuse(TOO_MANY)
   return count
@@ -326,7 +330,7 @@ export function joinEngagement(db: Db, appId: number, userId: number, passPhrase
     if (!places.some((p) => p.UserID === row.StartUserID && p.State >= 1)) refuse(ENGAGEMENT_NOT_FOUND)
     if (row.StartUserID === userId) refuse('不能加入自己发起的约会')
     if (places.some((p) => p.UserID === userId)) refuse('您已加入该约会')
-    if (row.AppointmentTime <= now || engagementState(row, places, now) !== 0) refuse('约会已开始，无法加入')
+    if (row.AppointmentTime <= now) refuse('约会已开始，无法加入')
     const blocked = db.prepare('SELECT 1 FROM user_blacklist WHERE UserID = ? AND BlackID = ?').get(row.StartUserID, userId)
     if (blocked) refuse(BLOCKED_BY_STARTER)
     if (row.AppointmentType === 2) {
@@ -334,7 +338,7 @@ export function joinEngagement(db: Db, appId: number, userId: number, passPhrase
     } else if (!isAccredited(db, userId)) {
       refuse(NOT_ACCREDITED)
     }
-    if (places.length >= row.ParticipateCount) refuse(ENGAGEMENT_FULL)
+    if (places.length >= row.ParticipateCount || engagementState(row, places, now) !== 0) refuse(ENGAGEMENT_FULL)
     const fen = shareFen(row, places, false)
     return { orderId: takePlace(db, row, userId, fen, shopNameOf(db, row.ShopID), now), fen }
   })()
@@ -370,8 +374,7 @@ export function cancelPlace(db: Db, appId: number, userId: number, now: number):
       callOff(db, row, now)
       return
     }
-    releasePlace(db, place, shopNameOf(db, row.ShopID), now)
-    db.prepare('DELETE FROM engagement_participants WHERE AppointmentID = ? AND UserID = ?').run(appId, userId)
+    leave(db, place, shopNameOf(db, row.ShopID), now)
   })()
 }
 
@@ -519,7 +522,7 @@ interface PersonRow {
 }
 
 /** Whole years from a birthday ("yyyy-MM-dd") to `now` in the town; 0 without one. */
-export function ageAt(birthday: string | null, now: number): number {
+function ageAt(birthday: string | null, now: number): number {
   const born = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '')
   if (!born) return 0
   const today = localText(now)
