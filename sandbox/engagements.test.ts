@@ -332,6 +332,34 @@ describe('places', () => {
     expect(n).toBe(3)
   })
 
+  it('a place paid through a provider is joined; one given up before its payment was confirmed is not paid, and its id is not reused', async () => {
+    const complete = async (orderInfo: Json) =>
+      (
+        await t.sb.app.request('/provider/pay/complete', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ provider: 'alipay', orderInfo, outcome: 'confirm' }),
+        })
+      ).json()
+    const zhangsan = await signedIn('zhangsan')
+    const prepare = async (orderid: number) => {
+      const { orderInfo } = await zhangsan.ask('Engagement/GetPayInfo', { id: orderid, userid: zhangsan.userid })
+      const prepared = await zhangsan.ask('Payment/GetOrderInfo', { use: 'app', id: orderid, total: orderInfo.OrderTotal, payType: 'alipay', userid: zhangsan.userid })
+      expect([prepared.err, orderInfo.ShopName]).toEqual(['', '约会活动：花间咖啡'])
+      return prepared.orderInfo
+    }
+    const first = await zhangsan.send('Engagement/Join', { appid: 5305, userid: zhangsan.userid, AppointmentPWD: '2046' })
+    const stale = await prepare(first.orderid)
+    expect((await zhangsan.send('Engagement/Cancel', { appid: 5305, userid: zhangsan.userid })).state).toBe(101)
+    expect(await complete(stale)).toMatchObject({ result: 'failed' })
+
+    const second = await zhangsan.send('Engagement/Join', { appid: 5305, userid: zhangsan.userid, AppointmentPWD: '2046' })
+    expect(second.orderid).not.toBe(first.orderid)
+    expect(await complete(await prepare(second.orderid))).toEqual({ result: 'paid' })
+    expect(zhangsan.balanceFen()).toBe(0)
+    expect((await details(zhangsan, 5305)).appData.OrderState).toBe(1)
+  })
+
   it('a place not paid within 15 minutes is given up and can no longer be paid', async () => {
     const zhangsan = await signedIn('zhangsan')
     recharge(zhangsan, 100_00)
