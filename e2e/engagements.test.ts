@@ -217,6 +217,7 @@ describe('dining engagements', () => {
     await details.action('评价').click()
     const rating = await new VenueRatingScreen(page).waitUntilShown()
     await expect.poll(() => rating.venue.innerText()).toContain(VENUE)
+    expect(await rating.text.getAttribute('maxlength')).toBe('400')
     await rating.submitButton.click()
     await saw(app, '请输入评价内容')
     await rating.text.fill('拿铁很香，环境安静，适合聊天')
