@@ -9,8 +9,9 @@ import { startSandbox } from '../sandbox/app'
 import { launchBrowser, type BenchSection } from './bench/common'
 import { firstScreenSection } from './bench/firstScreen'
 import { menuOpeningSection } from './bench/menuOpening'
+import { menuSection } from './bench/menu'
 
-const SECTIONS: BenchSection[] = [firstScreenSection, menuOpeningSection]
+const SECTIONS: BenchSection[] = [firstScreenSection, menuOpeningSection, menuSection]
 
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !SECTIONS.some((section) => section.name === name))
