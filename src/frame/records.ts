@@ -689,9 +689,6 @@ export interface MyTopic {
 
 // ---- Engagements ----
 
-/** 1 "AA制" every participant pays a share, 2 "我请客" the starter pays for all, 3 "找人请" the first guest pays for all. */
-export type EngagementPayment = 1 | 2 | 3
-
 /** One engagement in a list (`appList`). */
 export interface EngagementSummary {
   AppointmentID: number
@@ -706,6 +703,7 @@ export interface EngagementSummary {
   AppointmentTime: string
   /** The total of the pre-consumption list, in yuan. */
   Budget: number
+  /** 1 "AA制" every participant pays a share, 2 "我请客" the starter pays for all, 3 "找人请" the first guest pays for all. */
   PaymentMethod: number
   [field: string]: unknown
 }
