@@ -315,9 +315,11 @@ describe('the pass-phrase and the phone numbers', () => {
     expect([joined.state, joined.payTotal]).toEqual([101, 0])
     const { appData, joinList } = await details(zhangsan, 5302)
     expect([appData.AppointmentPWD, appData.PhoneNum, appData.OrderState]).toEqual(['', '15967388888', 1])
-    expect(joinList.map((p: Json) => [p.UserID, p.State])).toEqual([
-      [LISI, 1],
-      [zhangsan.userid, 1],
+    // Ages on 1 June 2025: 李四 (3 November 1992) is 32, 张三 (18 June 1995) not yet 30.
+    expect([appData.NickName, appData.year, appData.Tall]).toEqual(['李四', 32, 165])
+    expect(joinList.map((p: Json) => [p.UserID, p.State, p.year])).toEqual([
+      [LISI, 1, 32],
+      [zhangsan.userid, 1, 29],
     ])
   })
 })
