@@ -117,6 +117,14 @@ describe('the seeded engagements', () => {
       [5305, '花间咖啡', 2],
       [5306, '老码头火锅', 1],
     ])
+
+    // A new one is listed once its starter has paid.
+    const lisi = await signedIn('lisi')
+    const { appid, orderid } = await started(lisi, { ShopID: HOTPOT, ...dishes(HOTPOT, true) })
+    const open = async () => (await zhangsan.ask('Engagement/GetTop10Engagement', { areaid: 3, appType: 0 })).appList.map((e: Json) => e.AppointmentID)
+    expect(await open()).not.toContain(appid)
+    await payFromBalance(lisi, orderid)
+    expect(await open()).toEqual([appid, 5305, 5306])
   })
 })
 
