@@ -38,6 +38,8 @@ void startUp(frame)
 // A reload is a new launch at the page in the address.
 const launch = parseAddress(platform.history.launchAddress() ?? '') ?? { name: 'index' as const, query: {} }
 void frame.nav.restartAt(launch).then(async () => {
+  // A launch page that could not be had (its chunk neither fetched nor kept) was reported: the home opens instead of nothing.
+  if (!frame.nav.top) await frame.nav.restart('index')
   await nextTick()
   document.getElementById('launch')?.remove()
   // The service worker once the first screen shows; a launch it already controls looks out for a new build.

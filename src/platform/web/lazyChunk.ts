@@ -2,14 +2,14 @@
 // module whose fetch failed as failed for as long as the page lives, and Vite's loader
 // takes a style it once asked for as loaded, so a page touched offline would never
 // open, or open without its styles. Nothing is asked for while the device says it is
-// offline; a chunk that failed is asked for again under a fresh address, and a style
+// offline, unless the service worker, which keeps every chunk, controls the page; a chunk that failed is asked for again under a fresh address, and a style
 // that failed is put in again. A chunk that is gone because a new build was deployed
 // meanwhile is not asked for again: the app reloads, once, into the new build.
 
 /** A lazy chunk could not be had: the network is down, or it dropped during the load. */
 export class ChunkUnavailable extends Error {}
 
-/** What a load throws without asking for anything, the device being offline. */
+/** What a load throws without asking for anything, the device being offline and no worker keeping the chunks. */
 const OFFLINE = 0
 
 /** Style elements whose load failed, until they are put in again. */
@@ -65,8 +65,9 @@ export function lazyChunk<T>(load: () => Promise<T>): () => Promise<T> {
   return async () => {
     if (loaded) return loaded
     try {
-      // Offline: nothing is asked for, since a fetch that fails would stay failed.
-      if (globalThis.navigator?.onLine === false) throw OFFLINE
+      // Offline: nothing is asked for, since a fetch that fails would stay failed; unless the
+      // service worker controls the page, which keeps every chunk.
+      if (globalThis.navigator?.onLine === false && !navigator.serviceWorker?.controller) throw OFFLINE
       await restoreFailedStyles()
       return (loaded = failedAddress ? await import(/* @vite-ignore */ `${failedAddress}?retry=${++attempts}`) : await load())
     } catch (error) {
