@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession } from 'playwright-core'
 import { useLaunchedApps } from './harness'
-import { cycleOrderDetails, heapCounts, installOrderDetailsCycle, openOrderList, placeRiddenOrder, type HeapCounts } from './heap'
+import { cycleOrderDetails, heapCensus, installOrderDetailsCycle, openOrderList, placeRiddenOrder, type HeapCensus } from './heap'
 
 const launch = useLaunchedApps()
 
@@ -11,16 +11,17 @@ const VISITS = 20
 /** Visits whose counts are taken, the least of each kept: a request still under way when one is taken adds a few dozen objects for a moment. */
 const SAMPLES = 3
 
+const KINDS = ['closures', 'objects', 'detachedNodes'] as const
+type Counts = Pick<HeapCensus, (typeof KINDS)[number]>
+
 /** `visits` visits, the last few each followed by a count: the least count of each kind among them. */
-async function leastAfter(cdp: CDPSession, visits: number): Promise<HeapCounts> {
-  let least: HeapCounts | undefined
+async function leastAfter(cdp: CDPSession, visits: number): Promise<Counts> {
+  const samples: Counts[] = []
   for (let visit = 1; visit <= visits; visit++) {
     await cycleOrderDetails(cdp)
-    if (visit <= visits - SAMPLES) continue
-    const counts = await heapCounts(cdp)
-    least = least ? { closures: Math.min(least.closures, counts.closures), objects: Math.min(least.objects, counts.objects), detachedNodes: Math.min(least.detachedNodes, counts.detachedNodes) } : counts
+    if (visit > visits - SAMPLES) samples.push(await heapCensus(cdp))
   }
-  return least!
+  return Object.fromEntries(KINDS.map((kind) => [kind, Math.min(...samples.map((sample) => sample[kind]))])) as Counts
 }
 
 describe('the heap over pushes and pops of the order details', () => {
@@ -36,7 +37,7 @@ describe('the heap over pushes and pops of the order details', () => {
     const after = await leastAfter(cdp, VISITS)
 
     // A page, a component or a map kept after its pop would add hundreds of each per visit.
-    for (const kind of ['closures', 'objects', 'detachedNodes'] as const) {
+    for (const kind of KINDS) {
       expect(after[kind] - before[kind], `${kind}: ${before[kind]} after ${WARM_UP} visits, ${after[kind]} after ${WARM_UP + VISITS}`).toBeLessThan(VISITS)
     }
     expect(await app.frame.livePages()).toEqual(['order'])

@@ -1,11 +1,9 @@
 // What the heap bench and the heap test share: 李四's order with a rider on his way, the
 // push and pop of its details driven from inside the page, and what a page's JS heap
 // holds after a full garbage collection (its size, and counts that do not move with the
-// compilers: closures, objects, detached DOM nodes).
+// compilers: closures, objects, detached DOM nodes; and how much of it is compiled code).
 import type { CDPSession, Page } from 'playwright-core'
-import type { startSandbox } from '../sandbox/app'
-
-type Sandbox = Awaited<ReturnType<typeof startSandbox>>['sandbox']
+import type { Sandbox } from '../sandbox/app'
 
 /** 川味小厨, a few kilometres from 李四's address: its rider rides for minutes. */
 const SHOP = 2
@@ -86,12 +84,16 @@ export async function heapUsed(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-export interface HeapCounts {
+export interface HeapCensus {
   closures: number
   /** Objects, without the templates the engine keeps for the object literals it sees often. */
   objects: number
   /** DOM nodes out of the document that something still holds. */
   detachedNodes: number
+  /** Bytes of compiled code: bytecode, and the machine code of the optimising compilers. */
+  codeBytes: number
+  /** Bytes of everything else the scripts hold (objects, closures, arrays, strings, their shapes). */
+  scriptBytes: number
 }
 
 interface HeapSnapshot {
@@ -102,11 +104,11 @@ interface HeapSnapshot {
 }
 
 /**
- * What the heap holds after a full garbage collection, counted in a heap snapshot. Unlike
- * the heap's size these do not grow as the compilers optimise more of the code: a page,
+ * What the heap holds after a full garbage collection, from a heap snapshot. Unlike the
+ * heap's size the counts do not grow as the compilers optimise more of the code: a page,
  * component or map kept after its pop adds hundreds of closures and objects each time.
  */
-export async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
+export async function heapCensus(cdp: CDPSession): Promise<HeapCensus> {
   await collectGarbage(cdp)
   const chunks: string[] = []
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk)
@@ -115,7 +117,7 @@ export async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join('')) as HeapSnapshot
   const { node_fields: nodeFields, edge_fields: edgeFields } = snapshot.meta
-  const [typeAt, edgeCountAt, detachedAt] = [nodeFields.indexOf('type'), nodeFields.indexOf('edge_count'), nodeFields.indexOf('detachedness')]
+  const [typeAt, sizeAt, edgeCountAt, detachedAt] = ['type', 'self_size', 'edge_count', 'detachedness'].map((field) => nodeFields.indexOf(field))
   const [edgeNameAt, edgeToAt] = [edgeFields.indexOf('name_or_index'), edgeFields.indexOf('to_node')]
   if (detachedAt < 0) throw new Error('this Chromium does not mark detached nodes in its heap snapshots')
   const types = snapshot.meta.node_types[0]
@@ -128,13 +130,16 @@ export async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
       if (strings[edges[edge + edgeNameAt]] === 'transition_info') templates.add(edges[edge + edgeToAt])
     }
   }
-  const counts: HeapCounts = { closures: 0, objects: 0, detachedNodes: 0 }
+  const census: HeapCensus = { closures: 0, objects: 0, detachedNodes: 0, codeBytes: 0, scriptBytes: 0 }
   for (let node = 0; node < nodes.length; node += nodeFields.length) {
     const type = types[nodes[node + typeAt]]
-    if (type === 'closure') counts.closures++
-    else if (type === 'object' && !templates.has(node)) counts.objects++
+    if (type === 'closure') census.closures++
+    else if (type === 'object' && !templates.has(node)) census.objects++
     // 2: detached from the document.
-    if (nodes[node + detachedAt] === 2) counts.detachedNodes++
+    if (nodes[node + detachedAt] === 2) census.detachedNodes++
+    // Native nodes are the browser's own (DOM, network records), beside the JS heap.
+    if (type === 'code') census.codeBytes += nodes[node + sizeAt]
+    else if (type !== 'native' && type !== 'synthetic') census.scriptBytes += nodes[node + sizeAt]
   }
-  return counts
+  return census
 }
