@@ -10,8 +10,9 @@ import { launchBrowser, type BenchSection } from './bench/common'
 import { firstScreenSection } from './bench/firstScreen'
 import { menuOpeningSection } from './bench/menuOpening'
 import { menuSection } from './bench/menu'
+import { heapSection } from './bench/heap'
 
-const SECTIONS: BenchSection[] = [firstScreenSection, menuOpeningSection, menuSection]
+const SECTIONS: BenchSection[] = [firstScreenSection, menuOpeningSection, menuSection, heapSection]
 
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !SECTIONS.some((section) => section.name === name))

@@ -1,9 +1,12 @@
 // The JS heap over many pushes and pops of the order details with the rider on the map:
 // 李四 opens his order list, taps an order a rider is riding, waits for the rider and the
 // map's tiles and goes back, again and again, the heap read after a full garbage collection
-// at the end of every cycle; the table shows it at cycles 30, 60, 100 and 200. Each figure is the median of 5 runs with min–max, and
-// the growth from cycle 100 to 200 stays within 3 % when nothing is kept per visit (what
-// still grows is code the compilers optimise as the same paths run hot).
+// at the end of every cycle. The table shows it at cycles 30, 60, 100 and 200, each figure
+// the median of 5 runs with min–max; the growth from cycle 100 to 200 stays within 3 % when
+// nothing is kept per visit (what still grows is code the compilers optimise as the same
+// paths run hot, split apart from what the scripts hold).
+//
+//   npx tsx scripts/bench.ts heap
 import type { Browser } from 'playwright-core'
 import { startSandbox } from '../../sandbox/app'
 import { cycleOrderDetails, heapCensus, heapUsed, installOrderDetailsCycle, openOrderList, placeRiddenOrder, type HeapCensus } from '../../e2e/heap'
