@@ -190,9 +190,10 @@ function staticClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<
 }
 
 /**
- * Lets the browser fetch the entry page's chunks, its CSS and the icon font
- * together with the entry, instead of only once the entry has run: written into
- * index.html from the bundle, so it stays right as the chunks change.
+ * Lets the browser fetch the entry page's chunks and its CSS together with the
+ * entry, instead of only once the entry has run: written into index.html from the
+ * bundle, so it stays right as the chunks change. (The boot script asks for the
+ * icon font, once the launch's first requests have gone out.)
  */
 /** The entry's chunks and the entry page's, which a launch at the entry page loads. */
 function firstScreenChunks(bundle: OutputBundle): OutputChunk[] {
@@ -220,7 +221,6 @@ function preloadEntryPage(): Plugin {
         return [
           ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + c.fileName }, injectTo: 'head' as const })),
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + file }, injectTo: 'head' as const })),
-          { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: '/' + FIRST_ICON_FONT }, injectTo: 'head' as const },
         ]
       },
     },
@@ -228,15 +228,19 @@ function preloadEntryPage(): Plugin {
 }
 
 const BOOT = fileURLToPath(new URL('./src/app/boot.ts', import.meta.url))
+const LAUNCH_LOGO = fileURLToPath(new URL('./static/logo.webp', import.meta.url))
+/** Beside the page, the hashes of the scripts written into it, for the server's content security policy. */
+const INLINE_SCRIPT_HASHES = 'inline-script-hashes.json'
 
 /**
- * The boot script (src/app/boot.ts) as a file of its own, without imports, which the
- * page loads `async` beside the entry: it runs as soon as it arrives and starts the
- * launch's first requests while the entry is still on its way. A script file rather
- * than one written into the page, which the content security policy would refuse.
+ * The boot script (src/app/boot.ts) written into the page, right after the entry's tag:
+ * it runs as the page is read and starts the launch's first requests while the entry is
+ * still on its way, a whole round trip sooner than a script file of its own could. The
+ * content security policy allows it by its hash, which the build lists beside the page
+ * (sandbox/client.ts reads it).
  */
 function bootScript(): Plugin {
-  let fileName = ''
+  let code = ''
   return {
     name: 'boot-script',
     apply: 'build',
@@ -246,17 +250,17 @@ function bootScript(): Plugin {
         logLevel: 'silent',
         resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
         publicDir: false,
+        define: { __FIRST_SCREEN_FONT__: JSON.stringify('/' + FIRST_ICON_FONT) },
         build: { write: false, target: 'es2022', lib: { entry: BOOT, formats: ['iife'], name: 'lumakoBoot' } },
       })) as Rolldown.RolldownOutput[]
-      const code = built[0].output[0].code
-      fileName = `assets/boot-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`
-      this.emitFile({ type: 'asset', fileName, source: code })
+      code = built[0].output[0].code.trim()
+      if (code.includes('</script')) this.error('the boot script cannot be written into the page: it holds "</script"')
+      const hash = createHash('sha256').update(code).digest('base64')
+      this.emitFile({ type: 'asset', fileName: INLINE_SCRIPT_HASHES, source: JSON.stringify([`sha256-${hash}`]) })
     },
     transformIndexHtml: {
       order: 'post',
-      // Right after the entry, ahead of the styles and preloads: over HTTP/1.1 a browser opens
-      // six connections to a host, and a script asked for seventh waits for one of them to end.
-      handler: (html) => html.replace(/<script type="module"[^>]*><\/script>/, (entry) => `${entry}\n    <script async fetchpriority="high" src="/${fileName}"></script>`),
+      handler: (html) => html.replace(/<script type="module"[^>]*><\/script>/, (entry) => `${entry}\n    <script>${code}</script>`),
     },
   }
 }
@@ -398,6 +402,9 @@ export default defineConfig({
     // Chrome 111, Safari 16.4): class fields stay class fields instead of a defineProperty helper.
     target: 'es2022',
     chunkSizeWarningLimit: 400,
+    // The launch screen's logo is written into the page: fetched, it would take one of the
+    // six connections a browser opens to a host while the launch's first requests wait.
+    assetsInlineLimit: (file) => (file === LAUNCH_LOGO ? true : undefined),
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {

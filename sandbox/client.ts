@@ -1,5 +1,5 @@
 // Serving the built client and static/, with the headers every answer carries.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Hono, MiddlewareHandler } from 'hono'
 import { contentTypeOf, fileResponse, resolveUnder } from './files.ts'
@@ -19,6 +19,22 @@ export const CLIENT_CSP = [
   "form-action 'self'",
   "object-src 'none'",
 ].join('; ')
+
+/** Beside the built page, the build lists the hashes of the scripts it wrote into it ("sha256-…" each). */
+export const INLINE_SCRIPT_HASHES_FILE = 'inline-script-hashes.json'
+
+/** The policy for the client built in `clientDir`: its own script files, and the scripts written into its page by their hashes. */
+export function clientPolicy(clientDir: string): string {
+  const file = join(clientDir, INLINE_SCRIPT_HASHES_FILE)
+  let listed: unknown = []
+  try {
+    if (existsSync(file)) listed = JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    // A broken list allows nothing more.
+  }
+  const hashes = Array.isArray(listed) ? listed.filter((hash) => typeof hash === 'string' && /^sha256-[A-Za-z0-9+/]+={0,2}$/.test(hash)) : []
+  return hashes.length ? CLIENT_CSP.replace("script-src 'self'", `script-src 'self' ${hashes.map((hash) => `'${hash}'`).join(' ')}`) : CLIENT_CSP
+}
 
 /** Paths with their own services: never answered with the client's index page. */
 const SERVICE_PREFIXES = ['/api/', '/shop/', '/manage/', '/amap/', '/provider/', '/tiles/', '/static/']
@@ -79,7 +95,7 @@ export function mountClient(app: Hono, { clientDir, staticDir }: { clientDir: st
   app.get('*', (c) => {
     const path = c.req.path
     if (SERVICE_PREFIXES.some((p) => path.startsWith(p))) return c.text('Not found', 404)
-    const headers = { 'Content-Security-Policy': CLIENT_CSP }
+    const headers = { 'Content-Security-Policy': clientPolicy(clientDir) }
     const index = join(clientDir, 'index.html')
     if (!existsSync(index)) {
       return new Response('Client not built: run npm run build\n', { status: 503, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' } })

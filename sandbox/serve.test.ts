@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { createSandbox, startSandbox } from './app.ts'
-import { CLIENT_CSP } from './client.ts'
+import { CLIENT_CSP, INLINE_SCRIPT_HASHES_FILE } from './client.ts'
 import { MAX_FORM_BODY } from './dispatch.ts'
 import { listenOptions } from './main.ts'
 import { useSandbox } from './testing.ts'
@@ -61,6 +61,25 @@ describe('the client', () => {
     const bare = createSandbox({ quiet: true, clientDir: pageOnly })
     try {
       expect((await bare.app.request(path)).status).toBe(404)
+    } finally {
+      bare.close()
+    }
+  })
+
+  it.each([
+    ['the hashes the build listed', '["sha256-AbC+/9=","sha256-xyz"]', "script-src 'self' 'sha256-AbC+/9=' 'sha256-xyz'"],
+    ['nothing for a list that is not one of hashes', `["'unsafe-inline'","sha256-a b"]`, "script-src 'self';"],
+    ['nothing for a broken list', '["sha256-', "script-src 'self';"],
+  ])('the page allows the scripts written into it by %s', async (_, listed, scriptSource) => {
+    const built = join(root, 'with-inline-script')
+    mkdirSync(built, { recursive: true })
+    writeFileSync(join(built, 'index.html'), '<!doctype html><title>Lumako</title>')
+    writeFileSync(join(built, INLINE_SCRIPT_HASHES_FILE), listed)
+    const bare = createSandbox({ quiet: true, clientDir: built })
+    try {
+      const policy = (await bare.app.request('/')).headers.get('content-security-policy')
+      expect(policy).toContain(scriptSource)
+      expect(policy?.replace(/script-src [^;]*;/, '')).toBe(CLIENT_CSP.replace(/script-src [^;]*;/, ''))
     } finally {
       bare.close()
     }

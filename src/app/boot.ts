@@ -1,18 +1,22 @@
-// The boot script: a small file the page loads beside the app's entry, which runs as soon
-// as it arrives and starts the launch's first requests (launchRequests.ts) while the
-// app's code is still on its way. The build makes it a script of its own, without imports.
+// The boot script, which the build writes into the page: it runs as the page is read and
+// starts the launch's first requests (launchRequests.ts) while the app's code is still on
+// its way, then asks for the first screen's icon font. Over HTTP/1.1 a browser opens six
+// connections to a host, and the page's own files take five: asked for any sooner, the
+// font would make the first request wait for one of them to end.
 import { readServerUrl } from '@/frame/settings'
 import { documentEarlyRequests } from '@/platform/web/earlyRequests'
 import { webStorage } from '@/platform/web/storage'
 import { sendLaunchRequests } from './launchRequests'
 
+/** The address of the icon font file the first screen shows, set by the build. */
+declare const __FIRST_SCREEN_FONT__: string
+
 const early = documentEarlyRequests()
-// When the app's code ran first, it sends its own requests.
-if (!early.hasAppStarted) {
-  void sendLaunchRequests({
-    storage: webStorage(console),
-    serverUrl: readServerUrl(import.meta.env, location.origin),
-    launchAddress: location.hash.startsWith('#/') ? location.hash.slice(2) : null,
-    send: (request, sameAs) => early.send(request, sameAs),
-  }).catch(() => undefined)
-}
+void sendLaunchRequests({
+  storage: webStorage(console),
+  serverUrl: readServerUrl(import.meta.env, location.origin),
+  launchAddress: location.hash.startsWith('#/') ? location.hash.slice(2) : null,
+  send: (request, sameAs) => early.send(request, sameAs),
+}).catch(() => undefined)
+
+document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous', href: __FIRST_SCREEN_FONT__ }))

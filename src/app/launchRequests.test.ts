@@ -3,7 +3,7 @@ import { createTestFrame, testSettings } from '@/frame/testing/frame'
 import { user as aUser } from '@/frame/testing/fixtures'
 import { startUp } from '@/frame/startup'
 import { StorageKeys } from '@/frame/storedLogin'
-import { FakePlatform, type ScriptedServer } from '@/platform/fake'
+import { FakePlatform, type Script, type ScriptedServer } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import { EarlyRequests } from '@/platform/web/earlyRequests'
 import { IndexScreen } from '@/pages/index/index'
@@ -11,7 +11,7 @@ import { launchesAtHome, sendLaunchRequests } from './launchRequests'
 
 const MINUTE = 60_000
 const user = aUser({ UserID: 7, AreaId: 2 })
-const ok = (fields: Record<string, unknown>) => ({ body: { state: 101, ...fields } })
+const reLoggedIn: Script<'NoAuthor/ReLogin'> = { body: { state: 101, token: 'relogged', userInfo: user } }
 
 /** A device's stored documents, as each test's launch finds them. */
 type Stored = Record<string, unknown>
@@ -24,17 +24,17 @@ const DEVICES: Record<string, Stored> = {
   'a logged-in user': { [StorageKeys.authorization]: tokenAged(60 * MINUTE, 7), [StorageKeys.userInfo]: user, [StorageKeys.areaId]: 2 },
 }
 
-function answerLaunch(server: ScriptedServer, reLogin = ok({ token: 'relogged', userInfo: user })): void {
+function answerLaunch(server: ScriptedServer, reLogin = reLoggedIn): void {
   server
-    .on('NoAuthor/ReloadAuthorization', ok({ token: 'renewed', userid: 0 }))
+    .on('NoAuthor/ReloadAuthorization', { body: { state: 101, token: 'renewed', userid: 0 } })
     .on('NoAuthor/ReLogin', reLogin)
-    .on('Commons/GetIndex', ok({ bannerList: [], rushGoodsList: [], shopList: [], hotWords: [], areaList: [], areaid: 3 }))
-    .on('Commons/GetNewMessageCount', ok({ messageCount: 0 }))
+    .on('Commons/GetIndex', { body: { state: 101, bannerList: [], rushGoodsList: [], shopList: [], hotWords: [], areaList: [], userArea: null, areaid: 3 } })
+    .on('Commons/GetNewMessageCount', { body: { state: 101, messageCount: 0 } })
     .on('v3/distance', { body: { status: '0' } })
 }
 
 /** What the boot script sends on a device with these documents, and the list the app adopts from. */
-async function bootOn(stored: Stored, launchAddress: string | null = null, reLogin?: ReturnType<typeof ok>) {
+async function bootOn(stored: Stored, launchAddress: string | null = null, reLogin?: Script<'NoAuthor/ReLogin'>) {
   const device = new FakePlatform()
   for (const [key, value] of Object.entries(stored)) device.storage.set(key, value)
   answerLaunch(device.http, reLogin)
@@ -81,11 +81,12 @@ describe('the launch requests sent before the app runs', () => {
     expect(sent[1].data).toEqual({ areaid: 2, userid: 7 })
   })
 
-  it.each([
+  it.each<[string, Script<'NoAuthor/ReLogin'>]>([
     ['refused', { body: { state: 102, err: '请重新登录' } }],
-    ['answered without the user', ok({ token: 'relogged' })],
+    // A broken answer: start-up stores nothing from it.
+    ['answered without the user', { body: { state: 101, token: 'relogged' } } as unknown as Script<'NoAuthor/ReLogin'>],
   ])('a re-login %s starts no home request: the app decides with the token it keeps', async (_, reLogin) => {
-    const { sent } = await bootOn(DEVICES['a logged-in user'], null, reLogin as ReturnType<typeof ok>)
+    const { sent } = await bootOn(DEVICES['a logged-in user'], null, reLogin)
     expect(sent.map(operation)).toEqual(['NoAuthor/ReLogin'])
   })
 

@@ -16,7 +16,6 @@ interface EarlyRequest {
 
 export class EarlyRequests {
   private readonly waiting: EarlyRequest[] = []
-  private appStarted = false
 
   constructor(private readonly transport: HttpClient) {}
 
@@ -40,15 +39,6 @@ export class EarlyRequests {
   get unadopted(): readonly HttpRequest[] {
     return this.waiting.map((early) => early.request)
   }
-
-  /** The app's code runs: a boot script that runs only now starts nothing, the app sends its own requests. */
-  markAppStarted(): void {
-    this.appStarted = true
-  }
-
-  get hasAppStarted(): boolean {
-    return this.appStarted
-  }
 }
 
 /** Two requests are the same when their method, address, headers and parameters are, whatever their order (`ignoring` some parameters). */
@@ -64,13 +54,21 @@ function requestKey({ method, url, data = {}, headers = {} }: HttpRequest, ignor
   return JSON.stringify([method, url, sorted(params), sorted(Object.entries(headers))])
 }
 
-/** The document's list, made by whichever bundle runs first. */
+/** What the boot script and the app share through the document. */
+interface DocumentLaunch {
+  lumakoEarlyRequests?: EarlyRequests
+}
+const launch = globalThis as DocumentLaunch
+
+/** The boot script's list, in the document for the app to adopt from. */
 export function documentEarlyRequests(): EarlyRequests {
-  const holder = globalThis as { lumakoEarlyRequests?: EarlyRequests }
-  return (holder.lumakoEarlyRequests ??= new EarlyRequests(webHttp))
+  return (launch.lumakoEarlyRequests ??= new EarlyRequests(webHttp))
 }
 
-/** An HTTP client that takes the answer of a request sent early before sending one itself. */
-export function adoptingEarlyRequests(client: HttpClient, early: EarlyRequests): HttpClient {
-  return { request: (request) => early.adopt(request) ?? client.request(request) }
+/**
+ * An HTTP client that takes the answer of a request sent early before sending one itself;
+ * the list is the document's unless given (none without the boot script, as under the dev server).
+ */
+export function adoptingEarlyRequests(client: HttpClient, early: () => Pick<EarlyRequests, 'adopt'> | undefined = () => launch.lumakoEarlyRequests): HttpClient {
+  return { request: (request) => early()?.adopt(request) ?? client.request(request) }
 }

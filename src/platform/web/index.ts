@@ -1,7 +1,7 @@
 import type { LoginProviders, Platform } from '../types'
 import { webFeedback } from './feedback'
 import { webHistory } from './history'
-import { adoptingEarlyRequests, documentEarlyRequests } from './earlyRequests'
+import { adoptingEarlyRequests } from './earlyRequests'
 import { webHttp, webUploader } from './http'
 import { lazyLocationPermission } from './lazyLocationPermission'
 import { webGeocoder, webPosition } from './position'
@@ -24,7 +24,7 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
   return {
     storage: webStorage(log),
     // The launch's first requests may be on their way already, sent by the boot script.
-    http: adoptingEarlyRequests(webHttp, documentEarlyRequests()),
+    http: adoptingEarlyRequests(webHttp),
     uploader: webUploader,
     position: webPosition(geocoder),
     geocoder,

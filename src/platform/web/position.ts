@@ -1,4 +1,5 @@
 import type { Position, PositionSource, ReverseGeocoder } from '../types'
+import { wgs84ToGcj02 } from './chinaCoordinates'
 import { webHttp } from './http'
 
 /** The browser's Geolocation (WGS-84), turned into the GCJ-02 coordinates the map services use. */
@@ -12,9 +13,7 @@ export function webPosition(geocoder: ReverseGeocoder): PositionSource {
         }
         navigator.geolocation.getCurrentPosition(
           async ({ coords }) => {
-            // The conversion library is loaded with the first position, not with the app.
-            const { default: gcoord } = await import('gcoord')
-            const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+            const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
             const position: Position = { latitude, longitude, altitude: req.altitude ? coords.altitude : undefined }
             if (req.geocode) position.address = await geocoder.addressOf(position).catch(() => undefined)
             resolve(position)
