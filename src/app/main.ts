@@ -9,11 +9,15 @@ import { parseAddress } from '@/frame/address'
 import { readSettings } from '@/frame/settings'
 import { startUp } from '@/frame/startup'
 import { createWebPlatform } from '@/platform/web'
+import { documentEarlyRequests } from '@/platform/web/earlyRequests'
 import { ChunkUnavailable } from '@/platform/web/lazyChunk'
 import { lazyLoginProviders } from '@/platform/web/lazyLoginProviders'
 
 // The pull-down gesture listens to touch events only: a desktop browser gets them emulated.
 if (navigator.maxTouchPoints === 0 && !('ontouchstart' in window)) void import('@vant/touch-emulator')
+
+// From here on the app sends its own requests: a boot script that arrives only now starts none.
+documentEarlyRequests().markAppStarted()
 
 const settings = readSettings(import.meta.env, window.location.origin)
 const platform = createWebPlatform(settings, lazyLoginProviders(settings))
@@ -38,7 +42,11 @@ void frame.nav.restartAt(launch).then(async () => {
   if (!frame.nav.top) await frame.nav.restart('index')
   await nextTick()
   document.getElementById('launch')?.remove()
-  // The service worker once the first screen shows; a launch it already controls looks out for a new build.
+  // The service worker once the first screen shows (one that cannot be registered leaves the app online only);
+  // a launch it already controls looks out for a new build.
   const workers = navigator.serviceWorker
-  if (import.meta.env.PROD) void (workers?.register('/sw.js'), workers?.controller && import('@/platform/web/serviceWorker'))
+  if (import.meta.env.PROD && workers) {
+    workers.register('/sw.js').catch(() => undefined)
+    if (workers.controller) void import('@/platform/web/serviceWorker')
+  }
 })
