@@ -7,14 +7,17 @@ import type { Page } from 'playwright-core'
 /** What the first screen should cost at most, in gzip -9 bytes. */
 export const FIRST_SCREEN_BUDGET = { js: 55 * 1024, css: 10 * 1024 }
 /**
- * What the test holds it to. The JS budget is not reached yet: some 58.9 KB load,
- * of which Vue's runtime is 28 KB, the frame, app and platform in the entry about
- * 10 KB (the other pages' loaders wait in a chunk of their own until a page is
- * opened, so a new page costs the first screen nothing), Vant's pull-down, icon
- * and locale 3 KB, gcoord 3 KB (start-up asks the position) and the home chunk
- * 9 KB. Until then the test keeps the first screen from growing past that.
+ * What the test holds it to. The JS budget is not reached yet: some 57.1 KB load. The
+ * entry is 45.9 KB: Vue's runtime about 28 KB, with the parts of Vue that only other
+ * pages run (transitions, teleports, v-model, async components: Vue's runtime is one
+ * module, which the bundler cannot split between chunks); the frame, app and platform,
+ * Vant's pull-down, loading and locale the rest (the other pages' loaders wait in a
+ * chunk of their own until a page is opened, so a new page costs the first screen
+ * nothing). The home chunk is 10.7 KB, the bundler's helpers 0.4 KB. The boot script
+ * that starts the launch's first requests (2 KB) is written into the page and not
+ * counted here. Until then the test keeps the first screen from growing past that.
  */
-export const FIRST_SCREEN_LIMIT = { js: 59.5 * 1024, css: FIRST_SCREEN_BUDGET.css }
+export const FIRST_SCREEN_LIMIT = { js: 57.25 * 1024, css: FIRST_SCREEN_BUDGET.css }
 
 export interface FirstScreenBytes {
   js: number

@@ -31,20 +31,21 @@ interface FirstScreenRun {
   cards: number
 }
 
-/** The figures measured on main at 5513907, before the first data was fetched sooner (a figure not measured then is left out). */
-const BEFORE: Partial<FirstScreenRun> = {
+/** The figures this bench measured on main at 5513907, before the first data was fetched sooner (medians of 5). */
+const BEFORE: FirstScreenRun = {
   performance: 0.93,
   accessibility: 1,
   bestPractices: 1,
-  fcp: 1500,
-  lcp: 2600,
-  tbt: 184,
+  fcp: 1410,
+  lcp: 2720,
+  tbt: 175,
   cls: 0,
-  cardsOnFast3g: 4000,
-  js: 59.4 * 1024,
-  css: 7.3 * 1024,
-  firstRender: 291,
-  cards: 407,
+  cardsOnFast3g: 4880,
+  lcpOnFast3g: 5380,
+  js: 60810,
+  css: 7475,
+  firstRender: 300,
+  cards: 536,
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -197,7 +198,7 @@ export const firstScreenSection: BenchSection = {
   async measure(target) {
     const { runs, files, coverage } = await measure(target)
     const lines = [tableRow(`the home, cold, median (min–max) of ${runs.length}`, 'before', 'now', 'aim')]
-    for (const [label, key, format, aim] of ROWS) lines.push(tableRow(label, BEFORE[key] === undefined ? '–' : format(BEFORE[key]), spread(runs.map((run) => run[key]), format), aim))
+    for (const [label, key, format, aim] of ROWS) lines.push(tableRow(label, format(BEFORE[key]), spread(runs.map((run) => run[key]), format), aim))
     lines.push('', 'first screen files, gzip -9 (first run):')
     for (const file of files) lines.push(show.kb(file.gzip).padStart(9) + '  ' + file.path)
     lines.push('', 'first screen JS not run before the shop cards and the network idle (V8 coverage, minified bytes):')
