@@ -316,4 +316,20 @@ describe('dining engagements', () => {
     await expect.poll(() => mine.root.getByText(/下拉即可刷新|释放即可刷新|加载中/).count()).toBe(0)
     await mine.emptyText.waitFor()
   })
+
+  it('a first load of 我的约会 that breaks off offers 重新加载, which shows the list', async () => {
+    const app = await launch({ hash: 'pages/userLogin/userLogin?url=userEngagements' })
+    const { page, frame } = app
+    await page.route('**/api/User/MyEngagements?*', (route) => route.abort('connectionreset'), { times: 1 })
+    await new LoginScreen(page).logIn('lisi', PASSWORD)
+    const mine = await new MyEngagementsScreen(page).waitUntilShown()
+    const retry = mine.root.getByRole('button', { name: '重新加载', exact: true })
+    await retry.waitFor()
+    expect(await mine.cards.count()).toBe(0)
+    await frame.settled()
+    await app.screenshot('my-engagements-failed')
+    await retry.click()
+    await expect.poll(() => mine.cards.count()).toBeGreaterThan(0)
+    expect(await retry.count()).toBe(0)
+  })
 })
