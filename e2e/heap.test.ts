@@ -25,7 +25,7 @@ async function leastAfter(cdp: CDPSession, visits: number): Promise<Counts> {
 }
 
 describe('the heap over pushes and pops of the order details', () => {
-  it('keeps nothing of a visit: after 20 more the heap holds fewer than 20 more closures, objects and detached nodes', async () => {
+  it('keeps nothing of a visit: after 20 more the heap holds fewer than 20 more closures, objects and detached nodes, and no map leaves a listener’s trace on the window', async () => {
     const app = await launch()
     const { orderId, takeAt } = await placeRiddenOrder(app.sandbox.sandbox)
     await app.setSandboxClock(takeAt + 1000)
@@ -40,6 +40,10 @@ describe('the heap over pushes and pops of the order details', () => {
     for (const kind of KINDS) {
       expect(after[kind] - before[kind], `${kind}: ${before[kind]} after ${WARM_UP} visits, ${after[kind]} after ${WARM_UP + VISITS}`).toBeLessThan(VISITS)
     }
+    // Leaflet keeps a key on the window or the document for each listener it ever put there
+    // (a removed one's set to null): none may come with a map.
+    const leafletKeys = await app.page.evaluate(() => [window, document].map((target) => Object.keys((target as { _leaflet_events?: object })._leaflet_events ?? {})))
+    expect(leafletKeys).toEqual([[], []])
     expect(await app.frame.livePages()).toEqual(['order'])
     await cdp.detach()
   })

@@ -45,6 +45,10 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
     maxZoom: MAX_ZOOM,
     zoomControl: false,
     attributionControl: false,
+    // Leaflet's own resize tracking listens on the window and, when the map is removed, leaves
+    // the listener's key behind on it (set to null, never deleted): one more for every map
+    // ever opened. The map follows its own box instead (see below).
+    trackResize: false,
   })
   L.tileLayer(options.tileUrl, { maxZoom: MAX_ZOOM }).addTo(map)
   const markerLayer = L.layerGroup().addTo(map)
@@ -72,6 +76,12 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
       movingByCode = false
     }
   }
+  // The box resized (the window turned, the layout changed): the map fills it again. A box
+  // of no size is a hidden page, which keeps its map as it was until it is shown again.
+  const boxWatch = new ResizeObserver(([entry]) => {
+    if (entry.contentRect.width > 0 && entry.contentRect.height > 0) byCode(() => map.invalidateSize({ animate: false }))
+  })
+  boxWatch.observe(container)
   const regionHandlers: Array<() => void> = []
   map.on('moveend', () => {
     if (!movingByCode) for (const handler of regionHandlers) handler()
@@ -100,6 +110,7 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
       byCode(() => map.invalidateSize({ animate: false }))
     },
     destroy() {
+      boxWatch.disconnect()
       map.remove()
       pin?.remove()
     },
