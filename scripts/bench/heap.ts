@@ -25,11 +25,12 @@ interface HeapRun {
 }
 
 /**
- * Measured on the commit before the heap work, medians of 5 runs: the cycles driven by
- * Playwright's locators, as scripts/bench-order.ts drives them, whose own code tiered up
- * in the page's heap beside the app's.
+ * Measured on the commit before the heap work, medians of 5 runs: the heap read after every
+ * cycle as here, the cycles driven by Playwright's locators without waiting for the tiles,
+ * as scripts/bench-order.ts drives them; their own code tiered up in the page's heap
+ * beside the app's.
  */
-const HEAP_BEFORE: { heap: Checkpoints; growth: number } = { heap: { 30: 4.6e6, 60: 4.81e6, 100: 4.97e6, 200: 5.18e6 }, growth: 0.044 }
+const HEAP_BEFORE: { heap: Checkpoints; growth: number } = { heap: { 30: 4.53e6, 60: 4.78e6, 100: 4.92e6, 200: 5.11e6 }, growth: 0.038 }
 
 /**
  * One run in a sandbox of its own, whose clock stands a second after the rider took the
