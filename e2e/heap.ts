@@ -4,6 +4,7 @@
 // compilers: closures, objects, detached DOM nodes; and how much of it is compiled code).
 import type { CDPSession, Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/app'
+import { OrderListScreen } from './pages/order'
 
 /** 川味小厨, a few kilometres from 李四's address: its rider rides for minutes. */
 const SHOP = 2
@@ -36,7 +37,7 @@ export async function openOrderList(page: Page, appUrl: string, orderId: number)
   await page.getByPlaceholder('请输入用户名').fill(LISI.name)
   await page.getByPlaceholder('请输入密码').fill(LISI.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('section[data-page="order"]').getByRole('article').filter({ hasText: String(orderId) }).waitFor()
+  await new OrderListScreen(page).card(orderId).waitFor()
 }
 
 /**
@@ -53,7 +54,7 @@ export async function installOrderDetailsCycle(page: Page, orderId: number): Pro
     })
     const details = () => document.querySelector('section[data-page="orderDetails"]')
     const drawn = (page) => page.querySelector('.lk-marker__label') && page.querySelector('.leaflet-tile-loaded') && !page.querySelector('.leaflet-tile:not(.leaflet-tile-loaded)')
-    const card = () => [...document.querySelectorAll('section[data-page="order"] article')].find((shown) => shown.textContent.includes('${orderId}'))
+    const card = () => [...document.querySelectorAll('section[data-page="order"] article')].find((shown) => /编号\\s*${orderId}(?!\\d)/.test(shown.textContent))
     window.orderDetailsCycle = async () => {
       // The list asks for its orders again each time it is shown.
       await until(card)
