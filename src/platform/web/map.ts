@@ -38,6 +38,18 @@ function markerIcon(marker: MapMarker): L.DivIcon {
   return L.divIcon({ html: root, className: 'lk-marker-box', iconSize: [marker.width, marker.height], iconAnchor: [marker.width / 2, marker.height] })
 }
 
+/**
+ * Leaflet keeps the listeners it puts on the window and the document (a drag's, the box
+ * zoom's keys) under keys of its own, and sets a key to null when it takes the listener
+ * off, never deleting it: every map that went would leave its keys there for good.
+ */
+function forgetRemovedListeners(): void {
+  for (const target of [window, document] as Array<{ _leaflet_events?: Record<string, unknown> }>) {
+    const listeners = target._leaflet_events ?? {}
+    for (const key of Object.keys(listeners)) if (listeners[key] === null) delete listeners[key]
+  }
+}
+
 export function createLeafletMap(container: HTMLElement, options: MapViewOptions): MapViewHandle {
   const map = L.map(container, {
     center: latLng(options.center),
@@ -45,9 +57,9 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
     maxZoom: MAX_ZOOM,
     zoomControl: false,
     attributionControl: false,
-    // Leaflet's own resize tracking listens on the window and, when the map is removed, leaves
-    // the listener's key behind on it (set to null, never deleted): one more for every map
-    // ever opened. The map follows its own box instead (see below).
+    // Leaflet's own resize tracking listens on the window, one more key left there by every
+    // map (see forgetRemovedListeners), and after a resize reports a move as the user's. The
+    // map follows its own box instead (see below).
     trackResize: false,
   })
   L.tileLayer(options.tileUrl, { maxZoom: MAX_ZOOM }).addTo(map)
@@ -111,7 +123,11 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
     },
     destroy() {
       boxWatch.disconnect()
+      // A drag hides the focus outline of the map's box and holds the box until the next key
+      // is pressed (with a listener on the window): a map that goes gives both back.
+      L.DomUtil.restoreOutline()
       map.remove()
+      forgetRemovedListeners()
       pin?.remove()
     },
   }
