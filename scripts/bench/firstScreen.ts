@@ -33,19 +33,19 @@ interface FirstScreenRun {
 
 /** The figures this bench measured on main at 5513907, before the first data was fetched sooner (medians of 5). */
 const BEFORE: FirstScreenRun = {
-  performance: 0.93,
+  performance: 0.92,
   accessibility: 1,
   bestPractices: 1,
-  fcp: 1410,
-  lcp: 2720,
-  tbt: 175,
+  fcp: 1400,
+  lcp: 2760,
+  tbt: 214,
   cls: 0,
-  cardsOnFast3g: 4880,
-  lcpOnFast3g: 5380,
+  cardsOnFast3g: 3920,
+  lcpOnFast3g: 4640,
   js: 60810,
   css: 7475,
-  firstRender: 300,
-  cards: 536,
+  firstRender: 258,
+  cards: 419,
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
