@@ -9,15 +9,11 @@ import { parseAddress } from '@/frame/address'
 import { readSettings } from '@/frame/settings'
 import { startUp } from '@/frame/startup'
 import { createWebPlatform } from '@/platform/web'
-import { documentEarlyRequests } from '@/platform/web/earlyRequests'
 import { ChunkUnavailable } from '@/platform/web/lazyChunk'
 import { lazyLoginProviders } from '@/platform/web/lazyLoginProviders'
 
 // The pull-down gesture listens to touch events only: a desktop browser gets them emulated.
 if (navigator.maxTouchPoints === 0 && !('ontouchstart' in window)) void import('@vant/touch-emulator')
-
-// From here on the app sends its own requests: a boot script that arrives only now starts none.
-documentEarlyRequests().markAppStarted()
 
 const settings = readSettings(import.meta.env, window.location.origin)
 const platform = createWebPlatform(settings, lazyLoginProviders(settings))
