@@ -1,11 +1,23 @@
-// The menu of the shop screen: one block of goods per category, and which category
-// the scrolled goods list is in. Pure functions, so the arithmetic is tested alone.
+// The menu of the shop screen: one block of goods per category, where each block stands
+// in the goods list, which rows are drawn, and which category the scrolled list is in. Only
+// the rows near the part of the list shown are drawn, so a menu of 500 goods costs what a
+// menu of 20 does; the rest is room of the same height. Pure functions, so the arithmetic
+// is tested alone.
 import type { GoodsItem, MenuClass } from '@/frame/records'
 
 /** The height of a category's row in the category list, in px: the list scrolls by it. */
 export const CATEGORY_ROW_HEIGHT = 50
 /** How far below the top of the goods list a block counts as reached, in px. */
 export const SPY_OFFSET = 10
+
+/** A goods row's height until it has been drawn and measured, in px (a row with a description). */
+export const ROW_ESTIMATE = 98
+/** A block head's height until one has been measured, in px. */
+export const HEAD_ESTIMATE = 29
+/** The goods list's height until it has been measured, in px: a tall phone's whole screen. */
+export const LIST_ESTIMATE = 812
+/** How far above and below the part of the list shown rows are drawn, in px: a fling's few frames. */
+export const OVERSCAN = 800
 
 export interface Span {
   top: number
@@ -59,4 +71,97 @@ export function blockAt(spans: readonly Span[], offset: number): number {
 /** Where the category list scrolls to keep category `index` in view. */
 export function categoryListOffset(index: number): number {
   return CATEGORY_ROW_HEIGHT * (index - 1)
+}
+
+/** What the goods list knows of its own layout: measured heights, else the estimates. */
+export interface MenuMeasures {
+  headHeight: number
+  /** The list's own height: the last block is at least that tall. */
+  listHeight: number
+  rowHeight(goods: GoodsItem): number
+}
+
+/** Heights the goods list measured, in px: 0 (a hidden list) is no measurement. */
+export interface MenuHeights {
+  list?: number
+  head?: number
+  rows?: ReadonlyArray<readonly [GoodsItem, number]>
+}
+
+/** The rows of a block drawn, `first` up to `end` (not included), and the room of those not drawn. */
+export interface BlockWindow {
+  first: number
+  end: number
+  above: number
+  below: number
+}
+
+/** Where the blocks stand in the goods list, worked out once per measurement and read on every scroll. */
+export interface MenuLayout {
+  /** Each block's head and rows, the last block at least the list's height. */
+  spans: Span[]
+  /** Each block's row heights in menu order, and their sum. */
+  rows: number[][]
+  rowsHeight: number[]
+  headHeight: number
+  listHeight: number
+}
+
+export function menuLayout(blocks: readonly MenuBlock[], measures: MenuMeasures): MenuLayout {
+  const rows = blocks.map((block) => block.goods.map((goods) => measures.rowHeight(goods)))
+  const rowsHeight = rows.map((heights) => heights.reduce((sum, height) => sum + height, 0))
+  const heights = rowsHeight.map((height) => measures.headHeight + height)
+  if (heights.length) heights[heights.length - 1] = Math.max(heights[heights.length - 1], measures.listHeight)
+  return { spans: blockSpans(heights), rows, rowsHeight, headHeight: measures.headHeight, listHeight: measures.listHeight }
+}
+
+/**
+ * The rows of each block to draw for the list scrolled to `offset`: those within OVERSCAN of
+ * the part shown (`offset` to `offset` + the list's height). A block far away draws none.
+ */
+export function menuWindow(layout: MenuLayout, offset: number): BlockWindow[] {
+  const from = offset - OVERSCAN
+  const to = offset + layout.listHeight + OVERSCAN
+  return layout.rows.map((heights, i) => {
+    const { top: blockTop, bottom } = layout.spans[i]
+    if (bottom <= from) return { first: heights.length, end: heights.length, above: layout.rowsHeight[i], below: 0 }
+    if (blockTop >= to) return { first: 0, end: 0, above: 0, below: layout.rowsHeight[i] }
+    const window = { first: 0, end: 0, above: 0, below: 0 }
+    let top = blockTop + layout.headHeight
+    heights.forEach((height, index) => {
+      if (top + height <= from) {
+        window.first = window.end = index + 1
+        window.above += height
+      } else if (top < to) window.end = index + 1
+      else window.below += height
+      top += height
+    })
+    return window
+  })
+}
+
+/** Whether two windows of a block draw the same rows in the same room. */
+export function sameWindow(a: BlockWindow | undefined, b: BlockWindow): boolean {
+  return !!a && a.first === b.first && a.end === b.end && a.above === b.above && a.below === b.below
+}
+
+/**
+ * The row slots of a block's drawn goods: a goods keeps its slot while it stays drawn, and a
+ * goods coming into view takes a slot a goods gone out of view left, so its row is reused
+ * (its texts and picture changed) instead of one row made and another thrown away.
+ */
+export function rowSlots(previous: ReadonlyMap<number, number>, shown: readonly number[]): Map<number, number> {
+  const slots = new Map<number, number>()
+  const kept = new Set<number>()
+  for (const id of shown) {
+    const slot = previous.get(id)
+    if (slot !== undefined) {
+      slots.set(id, slot)
+      kept.add(slot)
+    }
+  }
+  const free = [...previous.values()].filter((slot) => !kept.has(slot))
+  let next = Math.max(-1, ...previous.values()) + 1
+  for (const id of shown) if (!slots.has(id)) slots.set(id, free.shift() ?? next++)
+  return slots
 }

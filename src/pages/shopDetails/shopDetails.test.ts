@@ -6,7 +6,7 @@ import type { CartLine, EngagementCart, ShopCart } from '@/cart/storedCarts'
 import { customer, goodsOf, shopOf } from '@/cart/testFixtures'
 import { comment, user as aUser } from '@/frame/testing/fixtures'
 import type { ScriptedBody } from '@/platform/fake'
-import { blockAt, blockSpans, menuBlocks } from './menu'
+import { blockAt, blockSpans, menuBlocks, menuLayout, menuWindow, OVERSCAN, rowSlots, type MenuBlock } from './menu'
 import { ShopDetailsScreen } from './shopDetails'
 
 const classes: MenuClass[] = [
@@ -104,15 +104,21 @@ describe('keeping the category list in step with the goods list', () => {
     expect(blockAt(measured, offset)).toBe(block)
   })
 
-  it('scrolling past the start of the third block makes it current and scrolls the category list to 50 px, with spans measured once', async () => {
+  it('scrolling past the start of the third block makes it current and scrolls the category list to 50 px; the spans follow the measured heights', async () => {
     const t = await open()
-    t.screen.onGoodsScroll(320, [100, 200, 150])
+    // Heads of 20 px and rows of 80, 180 and 130: blocks of 100, 200 and 150 px, the last as tall as the 668 px list.
+    t.screen.onMenuMeasured({ list: 668, head: 20, rows: [[t.goods(103), 80], [t.goods(101), 180], [t.goods(102), 130]] })
+    t.screen.onGoodsScroll(320)
     expect(t.screen.data).toMatchObject({ classIndex: 2, verticalNavTop: 50 })
-    expect(t.screen.data.shopClass[2]).toMatchObject({ top: 300, bottom: 450 })
-    // Later heights are not taken: the spans stay those measured first.
-    t.screen.onGoodsScroll(150, [1000, 1000, 1000])
+    expect(t.screen.data.shopClass[2]).toMatchObject({ top: 300, bottom: 968 })
+    // The noodles' row grows to 380 px (its price wrapped): offset 320 is in the second block now.
+    t.screen.onMenuMeasured({ rows: [[t.goods(101), 380]] })
+    t.screen.onGoodsScroll(320)
     expect(t.screen.data).toMatchObject({ classIndex: 1, verticalNavTop: 0 })
-    expect(t.screen.needsSpans).toBe(false)
+    // A hidden list measures 0: the heights stay.
+    t.screen.onMenuMeasured({ list: 0, head: 0, rows: [[t.goods(101), 0]] })
+    t.screen.onGoodsScroll(320)
+    expect(t.screen.data.classIndex).toBe(1)
   })
 
   it('a tap on a category asks the goods list to scroll to its block, also a second time', async () => {
@@ -131,6 +137,65 @@ describe('keeping the category list in step with the goods list', () => {
       ['小吃', []],
       ['其他', [104]],
     ])
+  })
+})
+
+describe('drawing only the rows near the part of the goods list shown', () => {
+  // Two blocks of 30 goods, heads of 20 px, rows of 100 px, a list 500 px tall.
+  const blockOf = (id: number): MenuBlock => ({
+    category: { ID: id, ClassName: `类${id}` },
+    goods: Array.from({ length: 30 }, (_, i) => goodsOf(id * 100 + i, { CustomClassID: id })),
+  })
+  const blocks = [blockOf(1), blockOf(2)]
+  const measures = { headHeight: 20, listHeight: 500, rowHeight: () => 100 }
+  const layout = menuLayout(blocks, measures)
+  const spans = layout.spans
+
+  it.each([
+    // Rows from 20 px: those starting above 0 + 500 + 800 are drawn; the second block (from 3020) draws none.
+    ['at the top', 0, [{ first: 0, end: 13, above: 0, below: 1700 }, { first: 0, end: 0, above: 0, below: 3000 }]],
+    // 2900 − 800 = 2100: rows ending by then are room; the second block's rows up to 4200 are drawn.
+    ['across both blocks', 2900, [{ first: 20, end: 30, above: 2000, below: 0 }, { first: 0, end: 12, above: 0, below: 1800 }]],
+    ['at the end', 5540, [{ first: 30, end: 30, above: 3000, below: 0 }, { first: 17, end: 30, above: 1700, below: 0 }]],
+  ])('%s (offset %i)', (_, offset, windows) => {
+    expect(menuWindow(layout, offset)).toEqual(windows)
+  })
+
+  it.each([0, 777, 2900, 3020, 5540])('at offset %i the rows drawn and the room around them keep each block its height, and cover what is shown', (offset) => {
+    const windows = menuWindow(layout, offset)
+    windows.forEach((window, i) => expect(window.above + (window.end - window.first) * 100 + window.below).toBe(spans[i].bottom - spans[i].top - 20))
+    // Every row overlapping the part shown, and OVERSCAN around it, is drawn.
+    const rowTops = blocks.flatMap((block, i) => block.goods.map((_, row) => ({ i, row, top: spans[i].top + 20 + row * 100 })))
+    for (const { i, row, top } of rowTops.filter(({ top }) => top + 100 > offset - OVERSCAN && top < offset + 500 + OVERSCAN)) {
+      expect(row >= windows[i].first && row < windows[i].end, `block ${i} row ${row} at ${top}`).toBe(true)
+    }
+  })
+
+  it.each([
+    ['a scroll down by two rows: the two rows gone out of view take the two coming in', [1, 2, 3, 4], [3, 4, 5, 6], [2, 3, 0, 1]],
+    ['a scroll up by one row', [3, 4, 5, 6], [2, 3, 4, 5], [3, 0, 1, 2]],
+    ['a window grown by one: a new slot', [1, 2], [1, 2, 3], [0, 1, 2]],
+    ['a block scrolled out of view keeps no slots', [1, 2], [], []],
+  ])('%s', (_, before, after, slots) => {
+    const next = rowSlots(rowSlots(new Map(), before), after)
+    expect(after.map((id) => next.get(id))).toEqual(slots)
+    expect(next.size).toBe(after.length)
+  })
+
+  it('a menu of 500 goods draws as few rows as one screen and its overscan hold, wherever the list is scrolled', async () => {
+    const large = Array.from({ length: 500 }, (_, i) => goodsOf(1000 + i, { CustomClassID: i % 3 }))
+    const t = await open({ menu: menuAnswer({ shopGoods: large }) })
+    const drawn = () => t.screen.menu.flatMap((_, i) => t.screen.shownGoods(i).rows.map((row) => row.goods.GoodsID))
+    t.screen.onMenuMeasured({ list: 668, head: 29 })
+    // At the top: the first block's rows of 98 px starting within the list and OVERSCAN below it.
+    expect(drawn()).toEqual(large.filter((g) => g.CustomClassID === 0).slice(0, Math.ceil((668 + OVERSCAN - 29) / 98)).map((g) => g.GoodsID))
+    // Far down, in the third block: only its rows near there are drawn, the room above them as tall as the rows left out.
+    t.screen.onGoodsScroll(40_000)
+    const third = t.screen.shownGoods(2)
+    expect(drawn()).toEqual(third.rows.map((row) => row.goods.GoodsID))
+    expect(third.rows.length).toBeLessThanOrEqual(Math.ceil((668 + 2 * OVERSCAN) / 98) + 1)
+    expect(third.above).toBe(98 * large.filter((g) => g.CustomClassID === 2).findIndex((g) => g.GoodsID === third.rows[0].goods.GoodsID))
+    expect(t.screen.data.classIndex).toBe(2)
   })
 })
 

@@ -2,7 +2,7 @@
 // category with plus and minus on the shop's cart, the comments and the shop's
 // information; a venue (shop type 3) builds the pre-consumption list of an
 // engagement instead of a cart.
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat, money } from '@/frame/format'
 import { pictureAddress, type PictureBases } from '@/frame/pictures'
@@ -14,7 +14,7 @@ import { Cart, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT } from '@/cart/cart'
 import { ShopCartScreen, type CartLogin } from '@/cart/shopCartScreen'
 import { readEngagementCart } from '@/cart/storedCarts'
 import type { GoodsPriceTag } from '@/cart/pricing'
-import { blockAt, blockSpans, categoryListOffset, menuBlocks, type MenuBlock } from './menu'
+import { blockAt, categoryListOffset, HEAD_ESTIMATE, LIST_ESTIMATE, menuBlocks, menuLayout, menuWindow, ROW_ESTIMATE, rowSlots, sameWindow, type BlockWindow, type MenuBlock, type MenuHeights, type MenuLayout } from './menu'
 import { PicturePreview } from '@/frame/controls/picturePreview'
 import { SharePanelState } from '@/shops/share'
 import type { TapPoint } from '@/shops/countStepper'
@@ -44,6 +44,14 @@ export interface GoodsRow {
   tag: GoodsPriceTag
   /** The old price struck through ("¥20.00"), or empty. */
   oldPrice: string
+}
+
+export interface ShownGoods {
+  /** The goods drawn, each in its row slot (the key of its row). */
+  rows: { goods: GoodsItem; slot: number }[]
+  /** The room of the rows not drawn above and below those drawn, px. */
+  above: number
+  below: number
 }
 
 export interface ShopVisit {
@@ -79,6 +87,8 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     mainCur: 0,
     mainCurTurn: 0,
     verticalNavTop: 0,
+    /** The rows of each block of the goods list that are drawn (the rest is room of their height). */
+    menuWindows: [] as BlockWindow[],
     recordCount: 0,
     /** The first menu answer was refused or never came: the screen offers to try again. */
     loadFailed: false,
@@ -103,8 +113,11 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     wired: false,
   })
 
-  /** The block spans of the goods list, measured once for the life of the page. */
-  private spans: ReturnType<typeof blockSpans> | null = null
+  /** What the goods list measured of itself (0: not yet), its rows' heights by goods id, and its scroll offset. */
+  private readonly listMeasures = { head: 0, list: 0, rows: new Map<number, number>(), offset: 0 }
+  private layout: MenuLayout | null = null
+  /** Each block's row slots by goods id (see rowSlots). */
+  private slots: Map<number, number>[] = []
   private viewData: ShopVisit | null = null
 
   private readonly blocks = computed(() => menuBlocks(this.data.shopClass, this.data.shopGoods))
@@ -179,6 +192,7 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     data.timeIndex = inForce ? data.shopTimeDiscount.findIndex((period) => period.TimeID === inForce.TimeID) : -1
     this.cart.setShop(data.shopInfo, data.timeIndex >= 0 ? data.shopTimeDiscount[data.timeIndex] : null)
     this.cart.repriceCart(goods)
+    this.layOutMenu()
   }
 
   // ---- The menu ----
@@ -191,22 +205,63 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     this.data.verticalNavTop = categoryListOffset(index)
   }
 
-  /** Whether the view still has to measure the blocks (once per page). */
-  get needsSpans(): boolean {
-    return this.spans === null
-  }
-
-  /** The goods list scrolled to `offset`; the view passes the blocks' heights the first time. */
-  onGoodsScroll(offset: number, blockHeights?: readonly number[]): void {
-    if (this.spans === null) {
-      if (!blockHeights) return
-      this.spans = blockSpans(blockHeights)
-      this.spans.forEach((span, i) => Object.assign(this.blocks.value[i]?.category ?? {}, span))
-    }
-    const index = blockAt(this.spans, offset)
+  /** The goods list scrolled to `offset`: the rows near it are drawn, and the category it is in lights. */
+  onGoodsScroll(offset: number): void {
+    this.listMeasures.offset = offset
+    this.drawRowsInView()
+    const index = blockAt(this.layout?.spans ?? [], offset)
     if (index < 0 || index === this.data.classIndex) return
     this.data.classIndex = index
     this.data.verticalNavTop = categoryListOffset(index)
+  }
+
+  /** The goods list measured itself, a block head or drawn rows (heights in px; 0, a hidden list, is not taken). */
+  onMenuMeasured(measured: MenuHeights): void {
+    const measures = this.listMeasures
+    let changed = false
+    const take = (height: number | undefined, known: number, keep: (height: number) => void) => {
+      if (!height || height === known) return
+      keep(height)
+      changed = true
+    }
+    take(measured.list, measures.list, (height) => (measures.list = height))
+    take(measured.head, measures.head, (height) => (measures.head = height))
+    for (const [goods, height] of measured.rows ?? []) take(height, measures.rows.get(goods.GoodsID) ?? 0, (h) => measures.rows.set(goods.GoodsID, h))
+    if (changed) this.layOutMenu()
+  }
+
+  /** Where each block stands (kept on its category as `top` and `bottom`), from heights measured or else estimated. */
+  private layOutMenu(): void {
+    const { head, list, rows } = this.listMeasures
+    // The records as received: the layout reads every goods, and needs none of it watched.
+    const blocks = menuBlocks(toRaw(this.data.shopClass), toRaw(this.data.shopGoods))
+    this.layout = menuLayout(blocks, {
+      headHeight: head || HEAD_ESTIMATE,
+      listHeight: list || LIST_ESTIMATE,
+      rowHeight: (goods) => rows.get(goods.GoodsID) ?? ROW_ESTIMATE,
+    })
+    this.layout.spans.forEach((span, i) => Object.assign(blocks[i].category, span))
+    this.drawRowsInView()
+  }
+
+  /** Draws the rows near the part of the list shown; each block is redrawn only when its own window changes. */
+  private drawRowsInView(): void {
+    if (!this.layout) return
+    const windows = menuWindow(this.layout, this.listMeasures.offset)
+    const shown = this.data.menuWindows
+    const blocks = this.blocks.value
+    const slotRows = (i: number) => {
+      this.slots[i] = rowSlots(this.slots[i] ?? new Map(), blocks[i].goods.slice(windows[i].first, windows[i].end).map((goods) => goods.GoodsID))
+    }
+    if (shown.length !== windows.length) {
+      windows.forEach((_, i) => slotRows(i))
+      this.data.menuWindows = windows
+    } else
+      windows.forEach((window, i) => {
+        if (sameWindow(shown[i], window)) return
+        slotRows(i)
+        shown[i] = window
+      })
   }
 
   /** Plus on the menu: one more of the goods, with the ball flying from the tapped point. */
@@ -344,6 +399,14 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
 
   get menu(): MenuBlock[] {
     return this.blocks.value
+  }
+
+  /** The goods of block `index` that are drawn, and the room of those not drawn above and below them. */
+  shownGoods(index: number): ShownGoods {
+    const goods = this.blocks.value[index]?.goods ?? []
+    const { first, end, above, below } = this.data.menuWindows[index] ?? { first: 0, end: 0, above: 0, below: 0 }
+    const slots = this.slots[index]
+    return { rows: goods.slice(first, end).map((item) => ({ goods: item, slot: slots?.get(item.GoodsID) ?? item.GoodsID })), above, below }
   }
 
   /** A goods row's picture and price; kept per goods until the menu or the prices change. */
