@@ -2,7 +2,7 @@
 // the stored lines, plus and minus, storing, totals, clearing, the cart list and the
 // re-pricing when the menu arrives. The screens carry these operations under the
 // same names (ShopCartScreen) and turn the outcomes into toasts and the login page.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { money } from '@/frame/format'
 import type { DiscountPeriod, GoodsItem, LoginInfo, ShopProfile } from '@/frame/records'
 import type { KeyValueStorage } from '@/platform/types'
@@ -295,6 +295,11 @@ export class Cart {
 
   /** Every goods shown holds the count of its line, or 0. */
   private syncGoodsCounts(): void {
-    for (const goods of this.context.goods) goods.cartCount = this.lineOf(goods.GoodsID)?.BuyCount ?? 0
+    // Read as received and written only where the count changed: on a menu of 500 goods a
+    // write through the watched records costs, even one that changes nothing.
+    for (const goods of toRaw(this.context.goods)) {
+      const count = this.lineOf(goods.GoodsID)?.BuyCount ?? 0
+      if (goods.cartCount !== count) reactive(goods).cartCount = count
+    }
   }
 }
