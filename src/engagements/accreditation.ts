@@ -1,14 +1,8 @@
 // Only accredited users start or publicly join engagements: the check and the dialog that offers the accreditation instead.
 import type { FrameService } from '@/frame/frame'
-import type { LoginInfo } from '@/frame/records'
 
 export const NOT_ACCREDITED_TITLE = '提示'
 export const NOT_ACCREDITED_TEXT = '您还没有经过认证，只有认证用户才能发起约会'
-
-/** The login record says true or 1 once the accreditation was approved. */
-export function isAccredited(user: LoginInfo): boolean {
-  return Boolean(Number(user.IsVerification))
-}
 
 /** "再想想" closes the dialog; "去认证" restarts the stack at the accreditation screen. */
 export async function offerAccreditation(frame: FrameService): Promise<void> {

@@ -1,5 +1,6 @@
 // Who may write in the forum: the posting gate of the index and the reply sheets of
 // both topic screens, each a table of checks in the order they are asked.
+import { isAccredited } from '@/account/accreditation'
 import type { FrameService } from '@/frame/frame'
 import type { LoginInfo } from '@/frame/records'
 
@@ -24,7 +25,6 @@ export const LOCKED = 3
 /** `BBSState` of a user banned from the forum. */
 export const BANNED = 2
 
-export const isAccredited = (user: LoginInfo): boolean => Boolean(Number(user.IsVerification))
 export const isBanned = (user: LoginInfo): boolean => Number(user.BBSState) === BANNED
 
 /** What a check looks at: the user, and the topic or reply whose lock counts (none for a new topic). */

@@ -10,7 +10,8 @@ import type { Advert, EngagementSummary, ShopClass, ShopSummary } from '@/frame/
 import { engagementCardData, type EngagementCardData } from '@/engagements/engagementCard'
 import { venueCardData, type VenueCardData } from '@/engagements/venueCard'
 import { ENGAGEMENT_KINDS } from '@/engagements/kinds'
-import { isAccredited, offerAccreditation } from '@/engagements/accreditation'
+import { isAccredited } from '@/account/accreditation'
+import { offerAccreditation } from '@/engagements/accreditation'
 
 /** The size category icons are shown at, in design units. */
 export const CLASS_ICON = { width: 84, height: 84 } as const

@@ -3,6 +3,7 @@
 // below it the latest winners and the user's own prizes. Only accredited users
 // draw; the others are offered the accreditation.
 import { reactive } from 'vue'
+import { isAccredited } from '@/account/accreditation'
 import type { QueryOf } from '@/frame/address'
 import { dateFormat } from '@/frame/format'
 import type { LoginInfo, LotteryBonus, LotteryPool, LotteryPrize, LotteryWinner } from '@/frame/records'
@@ -38,8 +39,6 @@ export interface LotteryLine {
   left: string
   right: string
 }
-
-const isAccredited = (user: LoginInfo) => Boolean(Number(user.IsVerification))
 
 export class LotteryScreen extends Screen<QueryOf<'lottery'>> {
   data = reactive({
