@@ -10,7 +10,9 @@ import { scoreChips, shopCommentsList, type ScoreChip } from '@/frame/controls/c
 import { sectionColor, type BarBackground } from '@/frame/sections'
 import { clacRebuyRate } from '@/frame/shops'
 import type { DiscountPeriod, GoodsItem, LoginInfo, MenuClass, ShopLevel, ShopProfile } from '@/frame/records'
-import { Cart, CHECKOUT_CLOSED_TITLE, SHOP_CLOSED_TEXT } from '@/cart/cart'
+import { isAccredited } from '@/account/accreditation'
+import { Cart, SHOP_CLOSED_TEXT } from '@/cart/cart'
+import { offerAccreditation } from '@/engagements/accreditation'
 import { ShopCartScreen, type CartLogin } from '@/cart/shopCartScreen'
 import { readEngagementCart } from '@/cart/storedCarts'
 import type { GoodsPriceTag } from '@/cart/pricing'
@@ -22,7 +24,6 @@ import type { TapPoint } from '@/shops/countStepper'
 export const EMPTY_MENU_TEXT = '店铺装修中'
 /** How long the empty-menu toast shows before the app goes home, in ms. */
 export const EMPTY_MENU_DELAY = 1500
-export const NOT_VERIFIED_TEXT = '您还没有经过认证，只有认证用户才能发起约会'
 export const CHOOSE_GOODS_TEXT = '请选择商品'
 export const TABS = ['商品', '评价', '商家'] as const
 
@@ -309,16 +310,7 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
   async createApp(): Promise<void> {
     const user = this.frame.session.user
     if (!user) return
-    if (!(user.IsVerification === true || user.IsVerification === 1)) {
-      const accredit = await this.frame.platform.feedback.modal({
-        title: CHECKOUT_CLOSED_TITLE,
-        content: NOT_VERIFIED_TEXT,
-        cancelText: '再想想',
-        confirmText: '去认证',
-      })
-      if (accredit) await this.frame.nav.restart('userAccreditation')
-      return
-    }
+    if (!isAccredited(user)) return offerAccreditation(this.frame)
     if (readEngagementCart(this.frame.platform.storage)?.GoodsList.length) await this.frame.nav.restart('engagementCreate')
     else this.frame.msg(CHOOSE_GOODS_TEXT)
   }
