@@ -408,6 +408,10 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Vant's modules call Vue's defineComponent unannotated, so a component that is never used
+      // stayed in (the whole config provider came with the icon's import of its key): the call only
+      // hands back its options, and one whose result is unused may go.
+      treeshake: { manualPureFunctions: ['defineComponent'] },
       output: {
         codeSplitting: {
           groups: [
