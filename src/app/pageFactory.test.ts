@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pages } from '@/frame/pages'
-import { Screen } from '@/frame/screen'
+import { ScreenBase } from '@/frame/screenBase'
 import { browserPageFactory } from './pageFactory'
 
 const folders = Object.keys(import.meta.glob('../pages/*/*.vue'))
@@ -16,7 +16,7 @@ describe('page factory', () => {
       const entry = pages.get(name)
       expect(entry, `src/pages/${name} is no registered page`).toBeDefined()
       const { Screen: PageScreen } = await factory.resolve(entry!)
-      expect(PageScreen.prototype).toBeInstanceOf(Screen)
+      expect(PageScreen.prototype).toBeInstanceOf(ScreenBase)
     }
     // Every page folder is transformed on the way: some 5 s alone, more beside the other test files.
   }, 30_000)

@@ -9,7 +9,7 @@ import { setServiceTimeZone } from './serviceZone'
 import { Session } from './session'
 import { isTokenFresh, renewalParams, StorageKeys } from './storedLogin'
 import type { AuthRecord, LoginInfo, UserLocation } from './records'
-import type { Screen } from './screen'
+import type { ScreenBase } from './screenBase'
 import type { Settings } from './settings'
 import type { Platform, ToastIcon } from '@/platform/types'
 
@@ -119,7 +119,7 @@ export class FrameService {
     this.platform.feedback.toast({ text, duration, mask, icon })
   }
 
-  prePage<T extends Screen<object> = Screen<object>>(): T | undefined {
+  prePage<T extends ScreenBase<object> = ScreenBase<object>>(): T | undefined {
     return this.nav.prePage<T>()
   }
 

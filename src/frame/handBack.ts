@@ -1,6 +1,6 @@
 // Hand-backs: a screen opened to choose something passes the choice to the
 // screen that opened it by calling a named operation on it, then goes back.
-import type { Screen } from './screen'
+import type { ScreenBase } from './screenBase'
 
 /** The operations screens offer to the choosers they open, with their arguments. */
 export interface HandBackOperations {
@@ -19,7 +19,7 @@ export type HandBackName = keyof HandBackOperations
  * chooser opened from a screen without it hands nothing back. True when called.
  */
 export function handBack<N extends HandBackName>(
-  screenBeneath: Screen | undefined,
+  screenBeneath: ScreenBase | undefined,
   operation: N,
   ...args: Parameters<HandBackOperations[N]>
 ): boolean {

@@ -4,7 +4,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { loginGateQuery, pageAddress, parseAddress, readQuery, type Query, type QueryInput, type QueryOf, type ParsedAddress } from './address'
 import { pages, type PageEntry, type PageName } from './pages'
-import { Screen, type LoginGateMode, type PageEvent, type ScreenClass } from './screen'
+import { ScreenBase, type LoginGateMode, type PageEvent, type ScreenClass } from './screenBase'
 import type { AppHistory } from '@/platform/types'
 
 export interface LivePage {
@@ -14,7 +14,7 @@ export interface LivePage {
   entry: PageEntry
   /** The query as the address carries it. */
   query: Query
-  screen: Screen<object>
+  screen: ScreenBase<object>
   view: Component
   /** Whether the pull-down refresh animation is running. */
   refreshing: boolean
@@ -42,7 +42,7 @@ export type PageAddress = { [N in PageName]: [page: N, ...query: QueryArgument<N
 export interface PageFactory {
   /** The screen class and view of a page; the placeholder for a page not yet opened. */
   resolve(entry: PageEntry): Promise<{ Screen: ScreenClass; view: Component }>
-  create(Screen: ScreenClass): Screen<object>
+  create(Screen: ScreenClass): ScreenBase<object>
   /** A page could not be opened (its code failed to load, or its screen threw). */
   failed(error: unknown): void
 }
@@ -72,7 +72,7 @@ export class Navigator {
   }
 
   /** The screen beneath the top one: the page that opened it. */
-  prePage<T extends Screen<object> = Screen<object>>(): T | undefined {
+  prePage<T extends ScreenBase<object> = ScreenBase<object>>(): T | undefined {
     return this.stack[this.stack.length - 2]?.screen as T | undefined
   }
 
@@ -214,7 +214,7 @@ export class Navigator {
 
   /** Sends a page event; a handler's failure is reported, never left unhandled. */
   private send(page: LivePage, event: PageEvent, query?: object): Promise<unknown> {
-    const handled = Screen.dispatch(page.screen, event, query).catch((error: unknown) => this.factory.failed(error))
+    const handled = ScreenBase.dispatch(page.screen, event, query).catch((error: unknown) => this.factory.failed(error))
     this.running.add(handled)
     void handled.finally(() => this.running.delete(handled))
     return handled

@@ -4,13 +4,13 @@
 import type { LivePage, PageAddress } from '../navigator'
 import type { PageName } from '../pages'
 import type { QueryOf } from '../address'
-import type { Screen, ScreenClass } from '../screen'
+import type { ScreenBase, ScreenClass } from '../screenBase'
 import type { FakePlatform } from '@/platform/fake'
 import type { Position } from '@/platform/types'
 import { createTestFrame, storeDevice, type StoredDevice, type TestFrame } from './frame'
 
 /** A screen class as a test names it, to open its page or to find its screen. */
-type ScreenType<S extends Screen<object>> = new (...args: never[]) => S
+type ScreenType<S extends ScreenBase<object>> = new (...args: never[]) => S
 
 export interface OpenedScreen<S> extends TestFrame {
   /** The screen; using it fails the test when the page did not stay open (a login gate replaced it). */
@@ -20,7 +20,7 @@ export interface OpenedScreen<S> extends TestFrame {
   /** The names of the live pages, bottom of the stack first. */
   stack(): PageName[]
   /** The screen of another live page by its class (a page beneath, one the screen opened); fails the test when none is open. */
-  screenOf<T extends Screen<object>>(ScreenType: ScreenType<T>): T
+  screenOf<T extends ScreenBase<object>>(ScreenType: ScreenType<T>): T
 }
 
 export interface OpenOptions<N extends PageName> extends StoredDevice {
@@ -37,7 +37,7 @@ export interface OpenOptions<N extends PageName> extends StoredDevice {
   screens?: Partial<Record<PageName, ScreenClass>>
 }
 
-export async function openScreen<N extends PageName, S extends Screen<object>>(
+export async function openScreen<N extends PageName, S extends ScreenBase<object>>(
   name: N,
   ScreenType: ScreenType<S>,
   options: OpenOptions<N> = {},
@@ -60,7 +60,7 @@ export async function openScreen<N extends PageName, S extends Screen<object>>(
   await t.idle()
   const stack = () => t.frame.nav.livePages().map((page) => page.name)
   const live = t.frame.nav.livePages().find((page) => page.name === name && page.screen instanceof ScreenType)
-  function screenOf<T extends Screen<object>>(Type: ScreenType<T>): T {
+  function screenOf<T extends ScreenBase<object>>(Type: ScreenType<T>): T {
     for (const page of t.frame.nav.livePages()) if (page.screen instanceof Type) return page.screen
     throw new Error(`no ${Type.name} is open (the stack is ${stack().join(', ')})`)
   }

@@ -66,7 +66,7 @@ export class ChooseLocationSearcheScreen extends Screen<QueryOf<'chooseLocationS
   }
 
   /** The screen `levels` pages beneath this one. */
-  private screenBelow(levels: number): Screen<object> | undefined {
+  private screenBelow(levels: number) {
     const stack = this.frame.nav.stack
     const own = stack.findIndex((page) => page.screen === this)
     return own >= levels ? stack[own - levels].screen : undefined

@@ -2,7 +2,7 @@
 // stored), search with the area's hot words, the entry tiles, the banner
 // carousel, the discounted goods and the recommended shops with their sorts.
 import { reactive } from 'vue'
-import { Screen } from '@/frame/screen'
+import { ScreenBase } from '@/frame/screenBase'
 import { money } from '@/frame/format'
 import { pictureAddress } from '@/frame/pictures'
 import { bannerCards, type BannerCard } from '@/frame/banner'
@@ -60,7 +60,8 @@ export interface AreaButton extends Choice<number> {
   area: AreaRecord
 }
 
-export class IndexScreen extends Screen {
+// The home pages its shops itself and has no paged list: it stands on the base, which keeps the paging code off the first screen.
+export class IndexScreen extends ScreenBase {
   data = reactive({
     userInfo: null as LoginInfo | null,
     userAreaId: null as number | null,
