@@ -39,11 +39,15 @@ describe('top-20 ranking', () => {
     expect(cards[10].rank).toBe(11)
   })
 
-  it('a tab empties the list and asks again; after a failure it stays empty', async () => {
-    const t = await open(1, [ranking([elite(1)]), { body: { state: 102, err: '服务繁忙' } }])
+  it('a tab empties the list and asks again; after a failure it offers to ask again, which shows the ranking', async () => {
+    const t = await open(1, [ranking([elite(1)]), { body: { state: 102, err: '服务繁忙' } }, ranking([elite(4)])])
     await t.screen.selectTab(1)
     expect(t.sent()[1]).toEqual({ areaid: 2, shopType: 2 })
     expect(t.screen.cards).toEqual([])
+    expect(t.screen.data.loadFailed).toBe(true)
+    await t.screen.loadShops()
+    expect(t.sent()[2]).toEqual({ areaid: 2, shopType: 2 })
+    expect([t.screen.data.loadFailed, t.screen.cards.map((card) => card.shop.ShopID)]).toEqual([false, [4]])
     t.screen.navToShop(elite(9))
     await t.idle()
     expect(t.frame.nav.top!.query).toEqual({ id: '9', shopType: '2' })

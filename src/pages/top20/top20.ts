@@ -36,6 +36,8 @@ export class Top20Screen extends Screen<QueryOf<'top20'>> {
     areaid: null as number | null,
     isMember: false,
     shopList: [] as EliteShop[],
+    /** The current tab's ranking could not be had: the list offers "重新加载" instead of a blank. */
+    loadFailed: false,
   })
 
   override onLoad(query: QueryOf<'top20'>): Promise<void> {
@@ -49,7 +51,7 @@ export class Top20Screen extends Screen<QueryOf<'top20'>> {
     return this.data.shopType - 1
   }
 
-  /** A tab empties the list and asks again; after a failure it stays empty. */
+  /** A tab empties the list and asks again; after a failure it offers to ask once more. */
   selectTab(index: number): Promise<void> {
     this.data.shopType = index + 1
     this.data.shopList = []
@@ -58,9 +60,11 @@ export class Top20Screen extends Screen<QueryOf<'top20'>> {
 
   async loadShops(): Promise<void> {
     const isLatest = this.latest('ranking')
-    await this.frame.http.Get('Shop/EliteShopTop20', { areaid: this.data.areaid, shopType: this.data.shopType }, true, (answer) => {
+    this.data.loadFailed = false
+    const result = await this.frame.http.Get('Shop/EliteShopTop20', { areaid: this.data.areaid, shopType: this.data.shopType }, true, (answer) => {
       if (isLatest()) this.data.shopList = answer.shopList ?? []
     })
+    if (isLatest() && result.kind !== 'success') this.data.loadFailed = true
   }
 
   /** The shop opens as the current tab's kind; its goods lead nowhere of their own. */
