@@ -1,6 +1,6 @@
-import { TransportError, type FileUploader, type HttpClient, type HttpRequest } from '../types'
+import { TransportError, type HttpClient, type HttpRequest } from '../types'
 
-const DEFAULT_TIMEOUT = 60_000
+export const DEFAULT_TIMEOUT = 60_000
 
 /** Query or form text of a record; null and undefined values are left out. */
 export function formEncode(data: Record<string, unknown> = {}): string {
@@ -38,25 +38,5 @@ export const webHttp: HttpClient = {
       // Not JSON (an HTTP error page, an empty body): the request layer sees no envelope.
     }
     return { statusCode: response.status, data }
-  },
-}
-
-export const webUploader: FileUploader = {
-  async upload(req) {
-    try {
-      const file = typeof req.file === 'string' ? await (await fetch(req.file)).blob() : req.file
-      const form = new FormData()
-      for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, String(value))
-      form.append(req.fieldName ?? 'file', file, req.fileName ?? 'image')
-      const response = await fetch(req.url, {
-        method: 'POST',
-        headers: req.headers,
-        body: form,
-        signal: AbortSignal.timeout(req.timeout ?? DEFAULT_TIMEOUT),
-      })
-      return { statusCode: response.status, body: await response.text() }
-    } catch (error) {
-      throw new TransportError(error instanceof Error ? error.message : String(error), req.url)
-    }
   },
 }

@@ -2,7 +2,8 @@ import type { LoginProviders, Platform } from '../types'
 import { webFeedback } from './feedback'
 import { webHistory } from './history'
 import { adoptingEarlyRequests } from './earlyRequests'
-import { webHttp, webUploader } from './http'
+import { webHttp } from './http'
+import { lazyChunk } from './lazyChunk'
 import { lazyLocationPermission } from './lazyLocationPermission'
 import { webGeocoder, webPosition } from './position'
 import { webStorage } from './storage'
@@ -15,6 +16,12 @@ export interface WebPlatformSettings {
   providers: string
 }
 
+/**
+ * The file upload comes with the first picture sent, off the first screen; a chunk that
+ * cannot be fetched fails the upload as a dropped network does (the request layer reports no answer).
+ */
+const uploaderChunk = lazyChunk(() => import('./uploader'))
+
 /** The platform in a mobile browser. */
 export function createWebPlatform(settings: WebPlatformSettings, loginProviders: LoginProviders): Platform {
   const log = console
@@ -25,7 +32,7 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
     storage: webStorage(log),
     // The launch's first requests may be on their way already, sent by the boot script.
     http: adoptingEarlyRequests(webHttp),
-    uploader: webUploader,
+    uploader: { upload: async (request) => (await uploaderChunk()).webUploader.upload(request) },
     position: webPosition(geocoder),
     geocoder,
     feedback,

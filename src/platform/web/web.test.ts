@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from '../types'
 import { formEncode, webHttp } from './http'
 import { webStorage } from './storage'
+import { webUploader } from './uploader'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -79,5 +80,26 @@ describe('web http', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
     await webHttp.request({ url: 'https://a.test/x', method: 'GET' })
     expect(timeout).toHaveBeenCalledWith(60_000)
+  })
+})
+
+describe('web upload', () => {
+  it('sends the picture with the form fields as one multipart form', async () => {
+    const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"result":"SUCCESS"}'))
+    vi.stubGlobal('fetch', fetch)
+    const picture = new Blob(['png'], { type: 'image/png' })
+    const answer = await webUploader.upload({ url: 'https://a.test/api/Uploader/SaveFile', file: picture, formData: { kind: 1 }, headers: { Authorization: 't' } })
+    expect(answer).toEqual({ statusCode: 200, body: '{"result":"SUCCESS"}' })
+    const [url, init] = fetch.mock.calls[0]
+    expect(url).toBe('https://a.test/api/Uploader/SaveFile')
+    expect(init).toMatchObject({ method: 'POST', headers: { Authorization: 't' } })
+    const form = init.body as FormData
+    expect(form.get('kind')).toBe('1')
+    expect((form.get('file') as File).name).toBe('image')
+  })
+
+  it('turns a network failure into a TransportError', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
+    await expect(webUploader.upload({ url: 'https://a.test/x', file: new Blob(['png']) })).rejects.toBeInstanceOf(TransportError)
   })
 })
