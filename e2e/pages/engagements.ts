@@ -10,7 +10,7 @@ export class MyEngagementsScreen extends AppScreen {
 
   /** The card of the engagement at a venue at a time ("yyyy-MM-dd hh:mm:ss"). */
   card(shopName: string, time: string): Locator {
-    return this.cards.filter({ has: this.page.getByRole('button', { name: shopName, exact: true }) }).filter({ hasText: time })
+    return this.cards.filter({ has: this.page.getByRole('button', { name: `${shopName} ${time}` }) })
   }
 
   /** The state text at the right of a card's head ("未满员", "待评价" …). */
