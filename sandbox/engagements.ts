@@ -17,7 +17,6 @@ import { isOwnUpload, uploadPath } from './controllers/uploader.ts'
 import { readCart } from './controllers/order.ts'
 import { shopDiscounts } from './controllers/shop.ts'
 import type { Db } from './db/index.ts'
-import { localText } from './localTime.ts'
 import { townDateTime } from './townTime.ts'
 import { menuUnitFen } from './menuPricing.ts'
 import { changeBalance, PAY_WINDOW_MS, toFen, toYuan } from './orders.ts'
@@ -405,10 +404,10 @@ export function waitingForVenue(db: Db, now: number): VenueConfirmation[] {
   return rows.map((row) => ({
     AppointmentID: row.AppointmentID,
     ShopName: row.ShopName,
-    AppointmentTime: localText(row.AppointmentTime),
+    AppointmentTime: townDateTime(row.AppointmentTime),
     People: placesOf(db, row).map((p) => personOf(db, p.UserID).NickName),
-    SettledAt: localText(row.SettledAt),
-    ConfirmsAt: localText(row.ConfirmedAt),
+    SettledAt: townDateTime(row.SettledAt),
+    ConfirmsAt: townDateTime(row.ConfirmedAt),
   }))
 }
 
@@ -433,7 +432,7 @@ export function rateVenue(db: Db, appId: number, userId: number, rating: Engagem
     if (engagementState(row, placesOf(db, row), now) !== 3) refuse('商户确认后才能评价')
     db.prepare(
       'INSERT INTO engagement_comments (AppointmentID, UserID, ShopID, AddTime, Score, CommentContent, PicList) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(appId, userId, row.ShopID, localText(now), rating.Score, rating.CommentContent, JSON.stringify(pictures))
+    ).run(appId, userId, row.ShopID, townDateTime(now), rating.Score, rating.CommentContent, JSON.stringify(pictures))
     db.prepare('UPDATE engagement_participants SET State = 2 WHERE AppointmentID = ? AND UserID = ?').run(appId, userId)
   })()
 }
@@ -456,7 +455,7 @@ function summaryOf(row: ListedRow): EngagementSummary {
     AppointmentType: row.AppointmentType,
     ShopName: row.ShopName,
     LogoUrl: row.LogoUrl,
-    AppointmentTime: localText(row.AppointmentTime),
+    AppointmentTime: townDateTime(row.AppointmentTime),
     Budget: row.Budget,
     PaymentMethod: row.PaymentMethod,
   }
@@ -525,7 +524,7 @@ interface PersonRow {
 function ageAt(birthday: string | null, now: number): number {
   const born = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '')
   if (!born) return 0
-  const today = localText(now)
+  const today = townDateTime(now)
   const years = Number(today.slice(0, 4)) - Number(born[1])
   return today.slice(5, 10) < `${born[2]}-${born[3]}` ? years - 1 : years
 }
@@ -579,7 +578,7 @@ export function engagementDetails(db: Db, appId: number, viewerId: number, now: 
     StartUserID: row.StartUserID,
     ShopID: row.ShopID,
     ShopName: venue.ShopName,
-    AppointmentTime: localText(row.AppointmentTime),
+    AppointmentTime: townDateTime(row.AppointmentTime),
     Note: row.Note,
     Budget: row.Budget,
     PhoneNum: phone(starter),

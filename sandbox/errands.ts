@@ -7,7 +7,7 @@ import type { ErrandQuote, ErrandRecord, ErrandState } from '../src/frame/record
 import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
 import { haversineMetres, parseLngLat, type LngLat } from './geo.ts'
-import { localText } from './localTime.ts'
+import { townDateTime } from './townTime.ts'
 import { changeBalance, ORDER_NOT_FOUND, ORDER_PAID, PAY_WINDOW_MS, toFen, toYuan } from './orders.ts'
 import { planLife, pointText, routeLength, streetWay, type Point } from './rider.ts'
 import { resolveArea } from './store.ts'
@@ -258,7 +258,7 @@ export function errandRecord(db: Db, row: ErrandRow, now: number): ErrandRecord 
     DistributionID: row.DistributionID,
     UserMemo: row.UserMemo,
     OrderState: state,
-    AddTime: localText(row.AddTime),
+    AddTime: townDateTime(row.AddTime),
     PayPrice: row.PayPrice,
     OrderWeight: row.OrderWeight,
     TakeUserName: row.TakeUserName,
@@ -271,8 +271,8 @@ export function errandRecord(db: Db, row: ErrandRow, now: number): ErrandRecord 
     DeliverAddressDetail: row.DeliverAddressDetail,
     CourierName: courier?.CourierName ?? '',
     CellPhone: courier?.CellPhone ?? '',
-    TakeTime: state >= 3 ? localText(row.PickAt) : '',
-    DeliverTime: state >= 4 ? localText(row.DeliverAt) : '',
+    TakeTime: state >= 3 ? townDateTime(row.PickAt) : '',
+    DeliverTime: state >= 4 ? townDateTime(row.DeliverAt) : '',
   }
 }
 

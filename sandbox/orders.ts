@@ -6,7 +6,7 @@ import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
 import { creditCommissions, takeBackCommissions } from './distribution.ts'
 import { parseLngLat } from './geo.ts'
-import { localText } from './localTime.ts'
+import { townDateTime } from './townTime.ts'
 import { planLife, pointText, riderAt, stateAt, type OrderLife, type Point } from './rider.ts'
 
 /** An unpaid order can be paid for 15 minutes from its AddTime. */
@@ -138,8 +138,8 @@ export function orderRecord(db: Db, row: OrderRow, now: number): OrderRecord {
     ShopName: shop?.ShopName ?? '',
     LogoUrl: shop?.LogoUrl ?? '',
     OrderState: row.OrderState,
-    AddTime: localText(row.AddTime),
-    EstimateTime: localText(row.EstimateTime),
+    AddTime: townDateTime(row.AddTime),
+    EstimateTime: townDateTime(row.EstimateTime),
     DistributionPrice: row.DistributionPrice,
     NoDistribution: row.FreeReason !== '' || row.DistributionPrice === 0,
     PackingFee: row.PackingFee,
@@ -153,8 +153,8 @@ export function orderRecord(db: Db, row: OrderRow, now: number): OrderRecord {
     CourierID: riderShown ? (row.CourierID ?? 0) : 0,
     CourierName: riderShown ? (courier?.CourierName ?? '') : '',
     courierCellPhone: riderShown ? (courier?.CellPhone ?? '') : '',
-    CourierStartSendTime: row.OrderState >= 4 && life ? localText(life.PickAt) : '',
-    CloseTime: row.OrderState >= 5 && life ? localText(life.DeliverAt) : '',
+    CourierStartSendTime: row.OrderState >= 4 && life ? townDateTime(life.PickAt) : '',
+    CloseTime: row.OrderState >= 5 && life ? townDateTime(life.DeliverAt) : '',
     Location: position ? pointText(position) : '',
     Memo: row.Memo,
   }

@@ -7,7 +7,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import { Refusal } from './api.ts'
 import type { Db } from './db/index.ts'
-import { localText } from './localTime.ts'
+import { townDateTime } from './townTime.ts'
 import { toFen, toYuan } from './orders.ts'
 import { isPayKind, pay } from './payments.ts'
 
@@ -54,7 +54,7 @@ export function prepareProviderPayment(db: Db, p: Prepared): string {
     return JSON.stringify({ ...fields, sign: sign(JSON.stringify(fields)) })
   }
   const biz = JSON.stringify({ out_trade_no: payNo, total_amount: toYuan(p.fen).toFixed(2), subject: p.subject, product_code: 'QUICK_MSECURITY_PAY' })
-  const query = new URLSearchParams({ app_id: ALIPAY_APP_ID, biz_content: biz, charset: 'utf-8', method: 'alipay.trade.app.pay', sign_type: 'RSA2', timestamp: localText(p.now), version: '1.0' })
+  const query = new URLSearchParams({ app_id: ALIPAY_APP_ID, biz_content: biz, charset: 'utf-8', method: 'alipay.trade.app.pay', sign_type: 'RSA2', timestamp: townDateTime(p.now), version: '1.0' })
   query.set('sign', sign(query.toString()))
   return query.toString()
 }

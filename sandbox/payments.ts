@@ -7,7 +7,7 @@ import { refuse } from './api.ts'
 import type { Db } from './db/index.ts'
 import { markPlacePaid } from './engagements.ts'
 import { markErrandPaid } from './errands.ts'
-import { localText } from './localTime.ts'
+import { townDateTime } from './townTime.ts'
 import { checkNotMember } from './membership.ts'
 import { changeBalance, checkPayable, markOrderPaid, ORDER_NOT_FOUND, ownOrder, SHOP_CLOSED, shopOf, toFen } from './orders.ts'
 import { creditRecharge } from './wallet.ts'
@@ -54,7 +54,7 @@ export function ownPayable(db: Db, kind: 'app' | 'run' | 'member', orderId: numb
 }
 
 export function payableRecord(row: PayableRow): PayableOrder {
-  return { OrderID: row.OrderID, OrderTotal: row.OrderTotal, AddTime: localText(row.AddTime), ShopName: row.ShopName }
+  return { OrderID: row.OrderID, OrderTotal: row.OrderTotal, AddTime: townDateTime(row.AddTime), ShopName: row.ShopName }
 }
 
 /** How the expense history names a payment from the balance, before the payment's title. */

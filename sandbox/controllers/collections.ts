@@ -4,7 +4,7 @@
 import type { BlockedUser, FavoriteGoods, UserComment, UserCommentType } from '../../src/frame/records.ts'
 import { refuse, type HandlerTable } from '../api.ts'
 import type { Db } from '../db/index.ts'
-import { localText } from '../localTime.ts'
+import { townDateTime } from '../townTime.ts'
 
 export type CollectionOperation = 'User/GetUserFavorites' | 'User/DeleteFavorite' | 'User/GetUserComments' | 'User/GetUserBlackList' | 'User/RemoveUserBlack'
 
@@ -57,7 +57,7 @@ const RATINGS: Record<UserCommentType, (db: Db, userId: number) => UserComment[]
            WHERE e.UserID = ? AND e.CommentAt IS NOT NULL ORDER BY e.CommentAt DESC, e.DistributionID DESC`,
         )
         .all(userId) as Array<Record<string, unknown> & { CommentAt: number }>
-    ).map(({ CommentAt, ...row }) => ({ ...row, AddTime: localText(CommentAt) })) as UserComment[],
+    ).map(({ CommentAt, ...row }) => ({ ...row, AddTime: townDateTime(CommentAt) })) as UserComment[],
 }
 
 const isCommentType = (type: number): type is UserCommentType => type in RATINGS

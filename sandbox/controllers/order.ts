@@ -19,7 +19,7 @@ import {
   type OrderRow,
   type ShopRow,
 } from '../orders.ts'
-import { localText } from '../localTime.ts'
+import { townDateTime } from '../townTime.ts'
 import { menuUnitFen } from '../menuPricing.ts'
 import { closeOpenPayments } from '../paymentProvider.ts'
 import { pointText } from '../rider.ts'
@@ -303,7 +303,7 @@ export const order: HandlerTable<OperationsOf<'Order'> | 'ShopComments/SaveOrder
       db.prepare(
         `INSERT INTO shop_comments (ShopID, GoodsID, UserName, HeadUrl, IsAnonymous, AddTime, Score, CommentContent, PicList, OrderID)
          VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
-      ).run(row.ShopID, orderGoods(db, row.OrderID)[0]?.GoodsID ?? 0, author.name, author.HeadUrl, localText(now), params.Score, params.CommentContent, JSON.stringify(uploadPaths(db, params.UploadPic, userId)), row.OrderID)
+      ).run(row.ShopID, orderGoods(db, row.OrderID)[0]?.GoodsID ?? 0, author.name, author.HeadUrl, townDateTime(now), params.Score, params.CommentContent, JSON.stringify(uploadPaths(db, params.UploadPic, userId)), row.OrderID)
     })()
     return {}
   },

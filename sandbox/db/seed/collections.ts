@@ -2,7 +2,7 @@
 // she met at engagements and blocked, and one more without a head photo, and her
 // ratings of two engagement venues (one with pictures and the venue's reply, one
 // with neither). The blocked people have no password: nobody signs in as them.
-import { localText } from '../../localTime.ts'
+import { townDateTime } from '../../townTime.ts'
 import type { Db } from '../index.ts'
 
 const LISI = 2
@@ -47,6 +47,6 @@ export function seedCollections(db: Db, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const [appointmentId, shopId, daysAgo, score, content, pictures, reply] of ENGAGEMENT_RATINGS) {
-    rating.run(appointmentId, LISI, shopId, localText(now - daysAgo * DAY_MS), score, content, JSON.stringify(pictures), reply)
+    rating.run(appointmentId, LISI, shopId, townDateTime(now - daysAgo * DAY_MS), score, content, JSON.stringify(pictures), reply)
   }
 }
