@@ -7,7 +7,10 @@ let offered: string[] = []
 /** The button the user taps in the next dialog. */
 let tapped: 'confirm' | 'cancel' = 'confirm'
 
-vi.mock('./vantOverlays', () => {
+// Vant itself stands in: the dialog options the app builds in its overlays chunk are what is checked.
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant', () => {
   const answer = () => (tapped === 'confirm' ? Promise.resolve('confirm') : Promise.reject(new Error('cancel')))
   return {
     showConfirmDialog: (o: { confirmButtonText: string; cancelButtonText: string }) => ((offered = [o.cancelButtonText, o.confirmButtonText]), answer()),

@@ -95,27 +95,12 @@ export function webFeedback(): Feedback {
   return {
     toast({ text, duration = 1500, mask = false, icon = 'none' }) {
       void overlays().then(
-        ({ showToast }) =>
-          showToast({
-            message: text,
-            duration,
-            forbidClick: mask,
-            type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-            className: 'lumako-toast',
-          }),
+        ({ openToast }) => openToast({ text, duration, mask, icon }),
         () => offlineToast(text, duration),
       )
     },
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const { showConfirmDialog, showDialog } = await overlays()
-      const open = showCancel ? showConfirmDialog : showDialog
-      try {
-        // A carriage return in a text breaks the line, as it does in the app's native dialogs.
-        await open({ title, message: content.replace(/\r\n?/g, '\n'), confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#b84f00' })
-        return true
-      } catch {
-        return false
-      }
+    async modal(options) {
+      return (await overlays()).openModal(options)
     },
     showLoading(title, mask = true) {
       loading.show(title, mask)

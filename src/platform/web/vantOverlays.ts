@@ -4,5 +4,26 @@
 import { showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import type { ModalOptions, ToastOptions } from '../types'
 
-export { showConfirmDialog, showDialog, showToast }
+export function openToast({ text, duration, mask, icon }: Required<ToastOptions>): void {
+  showToast({
+    message: text,
+    duration,
+    forbidClick: mask,
+    type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+    className: 'lumako-toast',
+  })
+}
+
+/** Opens the dialog and answers whether its confirm button closed it. */
+export async function openModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<boolean> {
+  const open = showCancel ? showConfirmDialog : showDialog
+  try {
+    // A carriage return in a text breaks the line, as it does in the app's native dialogs.
+    await open({ title, message: content.replace(/\r\n?/g, '\n'), confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#b84f00' })
+    return true
+  } catch {
+    return false
+  }
+}
