@@ -237,33 +237,6 @@ describe('request', () => {
   })
 })
 
-describe('Upload', () => {
-  it.each([
-    ['SUCCESS calls onSuccess', { statusCode: 200, body: '{"result":"SUCCESS","url":"/upload/a.png"}' }, true],
-    ['another result is only logged', { statusCode: 200, body: '{"result":"FAIL","err":"只能上传图片"}' }, false],
-    ['a body that is not JSON is only logged', { statusCode: 500, body: '<html>' }, false],
-    ['no answer is only logged', 'transportError' as const, false],
-  ])('%s', async (_, answer, succeeds) => {
-    const t = createTestFrame()
-    anonymousToken(t.platform)
-    t.platform.uploader.answer = answer
-    const onSuccess = vi.fn()
-    const result = await t.frame.http.Upload(t.frame.http.url('Uploader/SaveFile'), 'blob:x', {}, true, true, onSuccess)
-    expect(result.kind === 'success').toBe(succeeds)
-    expect(onSuccess).toHaveBeenCalledTimes(succeeds ? 1 : 0)
-    expect(t.platform.log.entries).toHaveLength(succeeds ? 0 : 1)
-    expect(t.platform.feedback.loading).toBeNull()
-    expect(t.platform.uploader.uploads[0]).toMatchObject({ fieldName: 'file', headers: { Authorization: 'anon' } })
-  })
-
-  it('sends an empty token without auth', async () => {
-    const t = createTestFrame()
-    await t.frame.http.Upload('https://lumako.test/api/Uploader/SaveFile', 'blob:x', { kind: 1 }, false, false)
-    expect(t.platform.uploader.uploads[0]).toMatchObject({ formData: { kind: 1 }, headers: { Authorization: '' } })
-    expect(t.platform.http.requests).toHaveLength(0)
-  })
-})
-
 describe('session', () => {
   it.each([
     ['nothing stored', undefined, null],

@@ -1,11 +1,11 @@
 // The request layer. Every user API call goes through `request`, whose promise
-// resolves to a typed result; `Get`, `Post` and `Upload` are its thin forms.
+// resolves to a typed result; `Get` and `Post` are its thin forms (a file is sent by ./uploads.ts).
 // It refreshes the token, shows the loading indicator, tests the envelope and
 // shows the server's message itself, so screens write only the success path.
 // A call names its method (`Get`, `Post`, or `method` of `request`) and the type
 // system holds it to the operation's declaration, so the catalogue is only types
 // here: it stays out of the client's code, and the sandbox checks it at run time.
-import type { AnswerOf, Answers, MethodOf, OperationPath, ParamsOf, PathOf } from './operations'
+import type { AnswerOf, MethodOf, OperationPath, ParamsOf, PathOf } from './operations'
 import type { AuthRecord, Envelope } from './records'
 import type { HttpRequest, Platform } from '@/platform/types'
 
@@ -17,9 +17,6 @@ export const SERVER_ERROR_TEXT = '服务器错误!'
 export function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && typeof (body as Envelope).state === 'number'
 }
-
-/** The parsed answer of `Uploader/SaveFile`: its declared fields, and `result` saying how it went. */
-export type UploadAnswer = Answers['Uploader/SaveFile'] & { result: string; [field: string]: unknown }
 
 /** The operations sent as a query or a form (every one but the uploads). */
 export type RequestPath = PathOf<'GET' | 'POST'>
@@ -89,72 +86,6 @@ export class Http {
   /** POST with a form-encoded body, the indicator titled "提交中" when asked for. */
   readonly Post: ThinRequest<'POST'> = this.thinForm('POST', '提交中')
 
-  /**
-   * Sends a local file as the multipart field "file". An answer without "SUCCESS"
-   * in `result` is a refusal; both it and a missing answer are logged, never shown.
-   */
-  async Upload(
-    url: string,
-    filePath: Blob | string,
-    formData: Record<string, string | number>,
-    showLoading: boolean,
-    withAuth: boolean,
-    onSuccess?: (answer: UploadAnswer) => void,
-  ): Promise<RequestResult<UploadAnswer>> {
-    const { platform } = this.deps
-    if (showLoading) this.showLoading('上传中', true)
-    try {
-      const sent = await this.sendFile(url, filePath, formData, withAuth)
-      if (sent.kind === 'noAnswer') return sent
-      const answer = sent.answer
-      if (isObject(answer) && answer.result === 'SUCCESS') {
-        onSuccess?.(answer as UploadAnswer)
-        return { kind: 'success', answer: answer as UploadAnswer }
-      }
-      platform.log.error('upload refused', url, sent.text)
-      const err = isObject(answer) && typeof answer.err === 'string' ? answer.err : ''
-      return { kind: 'refused', err, serverFault: !isObject(answer), body: answer }
-    } finally {
-      if (showLoading) this.hideLoading()
-    }
-  }
-
-  /**
-   * Sends a local file, with the session's token, to an operation that answers
-   * with an envelope (the head photo): its state is tested and a refusal shown
-   * as the usual toast, as for any request.
-   */
-  async UploadForEnvelope(url: string, filePath: Blob | string, formData: Record<string, string | number>): Promise<RequestResult<Envelope>> {
-    const sent = await this.sendFile(url, filePath, formData, true)
-    if (sent.kind === 'noAnswer') return sent
-    return this.envelopeResult(url, sent.answer, true)
-  }
-
-  /** The answer (parsed, and as sent) to a file sent as the multipart field "file"; a missing answer is logged. */
-  private async sendFile(
-    url: string,
-    filePath: Blob | string,
-    formData: Record<string, string | number>,
-    withAuth: boolean,
-  ): Promise<{ kind: 'answered'; answer: unknown; text: string } | { kind: 'noAnswer'; error: unknown }> {
-    const { platform } = this.deps
-    try {
-      const token = withAuth ? (await this.deps.getAuthorization()).token : ''
-      const response = await platform.uploader.upload({
-        url,
-        file: filePath,
-        fieldName: 'file',
-        formData,
-        headers: { Authorization: token },
-        timeout: REQUEST_TIMEOUT,
-      })
-      return { kind: 'answered', answer: parseJson(response.body), text: response.body }
-    } catch (error) {
-      platform.log.error('upload failed', url, error)
-      return { kind: 'noAnswer', error }
-    }
-  }
-
   /** The thin form of a method: the indicator under its own title when asked for, `onSuccess` with a success. */
   private thinForm<M extends 'GET' | 'POST'>(method: M, loadingTitle: string): ThinRequest<M> {
     return async (operation, data, showLoading, onSuccess) => {
@@ -189,7 +120,7 @@ export class Http {
   }
 
   /** Tests an answer's envelope; a refusal is shown as a toast of its `err` when asked. */
-  private envelopeResult(url: string, body: unknown, showRefusal: boolean): RequestResult<Envelope> {
+  envelopeResult(url: string, body: unknown, showRefusal: boolean): RequestResult<Envelope> {
     if (!isEnvelope(body)) {
       this.deps.platform.log.error('answer is not an envelope', url, body)
       if (showRefusal) this.deps.msg(SERVER_ERROR_TEXT)
@@ -203,12 +134,13 @@ export class Http {
     return { kind: 'success', answer: body }
   }
 
-  private showLoading(title: string, mask: boolean): void {
+  /** Shows the loading indicator, which stays until every request that showed it has ended. */
+  showLoading(title: string, mask: boolean): void {
     this.loadingCount++
     this.deps.platform.feedback.showLoading(title, mask)
   }
 
-  private hideLoading(): void {
+  hideLoading(): void {
     this.loadingCount = Math.max(0, this.loadingCount - 1)
     if (this.loadingCount === 0) this.deps.platform.feedback.hideLoading()
   }
@@ -220,16 +152,4 @@ export function transportRequest(url: string, method: 'GET' | 'POST', data: Reco
   if (token !== null) headers.Authorization = token
   if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
   return { url, method, data, headers, timeout: REQUEST_TIMEOUT }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
 }

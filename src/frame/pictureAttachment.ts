@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import type { FrameService } from './frame'
 import { pathCombine } from './format'
+import { uploadFile } from './uploads'
 import type { ChosenImage } from '@/platform/types'
 
 export const UPLOAD_FAILED_TEXT = '文件上传失败'
@@ -75,7 +76,7 @@ export class PictureAttachment {
     this.uploading++
     let result
     try {
-      result = await this.frame.http.Upload(this.frame.http.url('Uploader/SaveFile'), image.file, {}, false, true)
+      result = await uploadFile(this.frame, this.frame.http.url('Uploader/SaveFile'), image.file, {}, { showLoading: false, withAuth: true })
     } finally {
       this.uploading--
       if (uploadIndicator && this.uploading === 0) feedback.hideLoading()

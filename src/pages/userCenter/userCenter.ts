@@ -6,6 +6,7 @@ import type { QueryOf } from '@/frame/address'
 import { FormScreen, firstProblem, type FormChecks } from '@/frame/forms'
 import { SERVER_ERROR_TEXT } from '@/frame/http'
 import { pictureAddress } from '@/frame/pictures'
+import { uploadForEnvelope } from '@/frame/uploads'
 import type { PageAddress } from '@/frame/navigator'
 import type { LoginInfo, MileLevel, UserCenterUser } from '@/frame/records'
 
@@ -187,7 +188,7 @@ export class UserCenterScreen extends FormScreen<QueryOf<'userCenter'>> {
       await this.frame.getAuthorization()
       const [picture] = await this.frame.platform.images.choose(1, ['album', 'camera'])
       if (!picture) return
-      const result = await this.frame.http.UploadForEnvelope(this.frame.http.url('User/ChangeHeadPhoto'), picture.file, {
+      const result = await uploadForEnvelope(this.frame, this.frame.http.url('User/ChangeHeadPhoto'), picture.file, {
         userid: this.data.userInfo.UserID,
       })
       if (result.kind === 'noAnswer') this.frame.msg(UPLOAD_FAILED_TEXT)
