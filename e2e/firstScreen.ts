@@ -8,10 +8,10 @@ import type { Page } from 'playwright-core'
 export const FIRST_SCREEN_BUDGET = { js: 55 * 1024, css: 10 * 1024 }
 /**
  * What the test holds it to: a little over what a cold start loads now, 54.5 KB of JS,
- * within the budget, so the first screen does not grow back towards it. The entry is 43.7 KB: Vue's runtime about 28 KB (with
- * the parts of Vue that only other pages run — transitions, teleports, v-model on
- * elements — since Vue's runtime is one module, which the bundler cannot split between
- * chunks), the frame, app and platform about 10 KB, Vant's pull-down, loading and locale
+ * within the budget, so the first screen does not grow back towards it. The entry is
+ * 43.7 KB: Vue's runtime about 28 KB (with the parts of Vue that only other pages run —
+ * transitions, teleports, v-model on elements — since Vue's runtime is one module, which
+ * the bundler cannot split between chunks), the frame, app and platform about 10 KB, Vant's pull-down, loading and locale
  * about 4 KB, Vite's preload helper 1 KB. What only other pages run waits in their chunks:
  * the other pages' loaders, paged lists, file uploads, the toasts' and dialogs' code, the
  * area sheet. The home chunk is 10.4 KB, the bundler's helpers 0.4 KB. The boot script
