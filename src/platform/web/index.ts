@@ -21,6 +21,11 @@ export interface WebPlatformSettings {
  * cannot be fetched fails the upload as a dropped network does (the request layer reports no answer).
  */
 const uploaderChunk = lazyChunk(() => import('./uploader'))
+// The payment adapters, the picture chooser and Leaflet come with their first use, off the first
+// screen, and are fetched again at a fresh address after a dropped network, as the pages are.
+const paymentsChunk = lazyChunk(() => import('./paymentProviders'))
+const imagesChunk = lazyChunk(() => import('./images'))
+const mapChunk = lazyChunk(() => import('./map'))
 
 /** The platform in a mobile browser. */
 export function createWebPlatform(settings: WebPlatformSettings, loginProviders: LoginProviders): Platform {
@@ -46,16 +51,15 @@ export function createWebPlatform(settings: WebPlatformSettings, loginProviders:
     },
     history,
     loginProviders,
-    // The payment adapters and the picture chooser come with their first use, off the first screen.
     payments: {
-      requestPayment: async (provider, orderInfo) => (await import('./paymentProviders')).createPaymentProviders(settings).requestPayment(provider, orderInfo),
+      requestPayment: async (provider, orderInfo) => (await paymentsChunk()).createPaymentProviders(settings).requestPayment(provider, orderInfo),
     },
     images: {
-      choose: async (count, sources) => (await import('./images')).webImages(log).choose(count, sources),
-      preview: (urls, current) => void import('./images').then(({ webImages }) => webImages(log).preview(urls, current)),
+      choose: async (count, sources) => (await imagesChunk()).webImages(log).choose(count, sources),
+      // A preview that cannot be fetched opens nothing; the next tap asks again.
+      preview: (urls, current) => void imagesChunk().then(({ webImages }) => webImages(log).preview(urls, current), (error) => log.error('picture preview unavailable', error)),
     },
     locationPermission: lazyLocationPermission(feedback),
-    // Leaflet comes with the first map, so only the pages that show one load it.
-    maps: { create: async (container, options) => (await import('./map')).createLeafletMap(container, options) },
+    maps: { create: async (container, options) => (await mapChunk()).createLeafletMap(container, options) },
   }
 }
