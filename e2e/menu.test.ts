@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useLaunchedApps } from './harness'
+import { HomeScreen } from './pages/home'
+import { LoginScreen } from './pages/login'
 import { ShopScreen } from './pages/shop'
 
 const launch = useLaunchedApps()
@@ -33,5 +35,37 @@ describe('shop menu', () => {
     await expect.poll(() => shop.currentCategory.innerText()).toBe(before)
     expect((await shop.headOffsets())[before]).toBe(0)
     await app.screenshot('menu-category-tapped')
+  })
+
+  it("counts a finger's tap on a step once, as it is lifted, and a step pressed with the keyboard too", async () => {
+    const app = await launch()
+    const home = new HomeScreen(app.page)
+    await home.loginButton.click()
+    await new LoginScreen(app.page).logIn('zhangsan', 'lumako123')
+    await home.mailButton.waitFor()
+    await app.page.evaluate((hash) => (location.hash = '#/' + hash), NOODLE_SHOP)
+    const shop = await new ShopScreen(app.page).waitUntilShown()
+    await shop.state.waitFor()
+    const goods = (await shop.root.getByRole('button', { name: /^增加/ }).first().getAttribute('aria-label'))!.slice('增加'.length)
+
+    const tap = async (step: ReturnType<ShopScreen['plus']>) => {
+      const box = (await step.boundingBox())!
+      await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }
+    await tap(shop.plus(goods))
+    await expect.poll(() => shop.count(goods)).toBe(1)
+    await tap(shop.plus(goods))
+    await expect.poll(() => shop.count(goods)).toBe(2)
+    await tap(shop.minus(goods))
+    await expect.poll(() => shop.count(goods)).toBe(1)
+
+    await shop.plus(goods).focus()
+    await app.page.keyboard.press('Enter')
+    await expect.poll(() => shop.count(goods)).toBe(2)
+    await app.page.keyboard.press('Space')
+    await expect.poll(() => shop.count(goods)).toBe(3)
+    // A mouse's click: its press and release on the step, then the click, still one.
+    await shop.plus(goods).click()
+    await expect.poll(() => shop.count(goods)).toBe(4)
   })
 })
