@@ -3,7 +3,7 @@
 // engagement (accredited users only) or opens the other engagement screens.
 import { reactive } from 'vue'
 import { Screen } from '@/frame/screen'
-import { pictureAddress } from '@/frame/pictures'
+import { classIcons, type ClassIcon } from '@/shops/classIcons'
 import { bannerCards, type BannerCard } from '@/frame/banner'
 import type { QueryOf } from '@/frame/address'
 import type { Advert, EngagementSummary, ShopClass, ShopSummary } from '@/frame/records'
@@ -14,8 +14,6 @@ import { isAccredited } from '@/account/accreditation'
 import { offerAccreditation } from '@/engagements/accreditation'
 
 /** The size category icons are shown at, in design units. */
-export const CLASS_ICON = { width: 84, height: 84 } as const
-
 export class EngagementIndexScreen extends Screen<QueryOf<'engagementIndex'>> {
   readonly kinds = ENGAGEMENT_KINDS
 
@@ -121,12 +119,8 @@ export class EngagementIndexScreen extends Screen<QueryOf<'engagementIndex'>> {
 
   // ---- What the view shows ----
 
-  get classIcons(): Array<{ shopClass: ShopClass; icon: string; name: string }> {
-    return this.data.classList.map((shopClass) => ({
-      shopClass,
-      icon: pictureAddress(this.frame, shopClass.IconPicUrl, 'server', CLASS_ICON.width, CLASS_ICON.height),
-      name: shopClass.ShopClassName,
-    }))
+  get classIcons(): ClassIcon[] {
+    return classIcons(this.frame, this.data.classList, 'server')
   }
 
   /** A video banner plays from the user API's base. */

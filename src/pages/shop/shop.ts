@@ -2,15 +2,13 @@
 // words, categories and banners, two picture links, and the nearby shops of
 // that kind as a paged list with four sorts.
 import { reactive } from 'vue'
-import { pictureAddress } from '@/frame/pictures'
+import { classIcons, type ClassIcon } from '@/shops/classIcons'
 import { bannerCards, type BannerCard } from '@/frame/banner'
 import type { QueryOf } from '@/frame/address'
 import type { Advert, ShopClass, ShopSummary } from '@/frame/records'
 import { KindShopListScreen } from '@/shops/kindShopList'
 
 /** The size category icons are shown at, in design units. */
-export const CLASS_ICON = { width: 84, height: 84 } as const
-
 export class ShopScreen extends KindShopListScreen<QueryOf<'shop'>> {
   data = reactive({
     shopType: 1,
@@ -82,12 +80,8 @@ export class ShopScreen extends KindShopListScreen<QueryOf<'shop'>> {
     return this.data.shopType === 1 ? 'Lumako外卖' : 'Lumako商超'
   }
 
-  get classIcons(): Array<{ shopClass: ShopClass; icon: string; name: string }> {
-    return this.data.classList.map((shopClass) => ({
-      shopClass,
-      icon: pictureAddress(this.frame, shopClass.IconPicUrl, 'manage', CLASS_ICON.width, CLASS_ICON.height),
-      name: shopClass.ShopClassName,
-    }))
+  get classIcons(): ClassIcon[] {
+    return classIcons(this.frame, this.data.classList, 'manage')
   }
 
   /** Banners: a video advert plays from its address as sent, without a base. */
