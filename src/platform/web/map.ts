@@ -127,6 +127,9 @@ export function createLeafletMap(container: HTMLElement, options: MapViewOptions
       // is pressed (with a listener on the window): a map that goes gives both back.
       L.DomUtil.restoreOutline()
       map.remove()
+      // A drag's glide starts on the frame after the finger lifts: a map gone by then has no pane
+      // to move, and the glide would throw. It moves nothing instead.
+      map.panBy = () => map
       forgetRemovedListeners()
       pin?.remove()
     },
