@@ -3,6 +3,7 @@ import { useLaunchedApps } from './harness'
 import { HomeScreen } from './pages/home'
 import { LoginScreen } from './pages/login'
 import { ShopScreen } from './pages/shop'
+import { LARGE_MENU_SHOP_ID } from '../sandbox/db/seed/storefronts'
 
 const launch = useLaunchedApps()
 
@@ -67,5 +68,38 @@ describe('shop menu', () => {
     // A mouse's click: its press and release on the step, then the click, still one.
     await shop.plus(goods).click()
     await expect.poll(() => shop.count(goods)).toBe(4)
+  })
+
+  it('draws the rows of a 500-goods menu a step a frame after a fling, until the part shown is whole, and keeps few rows', async () => {
+    const app = await launch({ hash: `pages/shopDetails/shopDetails?id=${LARGE_MENU_SHOP_ID}&shopType=2` })
+    const shop = await new ShopScreen(app.page).waitUntilShown()
+    const rows = shop.goodsList.locator('[data-test="goods-row"]')
+    await rows.first().waitFor()
+    // How much of the list's height neither a drawn row nor a category head covers, in px.
+    const uncovered = () =>
+      shop.goodsList.evaluate((list) => {
+        const view = list.getBoundingClientRect()
+        const spans = [...list.querySelectorAll('[data-test="goods-row"], [data-block] > h3')]
+          .map((element) => element.getBoundingClientRect())
+          .map((box) => [Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)])
+          .filter(([top, bottom]) => bottom > top)
+          .sort((a, b) => a[0] - b[0])
+        let reached = view.top
+        let gaps = 0
+        for (const [top, bottom] of spans) {
+          gaps += Math.max(0, top - reached)
+          reached = Math.max(reached, bottom)
+        }
+        return Math.round(gaps + view.bottom - reached)
+      })
+
+    const box = (await shop.goodsList.boundingBox())!
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    for (let swipe = 0; swipe < 8; swipe++) await app.page.mouse.wheel(0, 2000)
+    await shop.waitForGoodsListAtRest()
+    await expect.poll(uncovered).toBe(0)
+    expect(await shop.goodsList.evaluate((list) => list.scrollTop)).toBeGreaterThan(10_000)
+    // The part shown and OVERSCAN (800 px) above and below it, in rows of about 98 px, and a row cut at each end.
+    expect(await rows.count()).toBeLessThanOrEqual(Math.ceil((box.height + 1600) / 98) + 2)
   })
 })

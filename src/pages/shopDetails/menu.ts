@@ -115,16 +115,22 @@ export function menuLayout(blocks: readonly MenuBlock[], measures: MenuMeasures)
   return { spans: blockSpans(heights), rows, rowsHeight, headHeight: measures.headHeight, listHeight: measures.listHeight }
 }
 
-/**
- * The rows of each block to draw for the list scrolled to `offset`: those within OVERSCAN of
- * the part shown (`offset` to `offset` + the list's height). A block far away draws none.
- */
+/** The part of the goods list worth drawing rows in for the list scrolled to `offset`: what is shown and OVERSCAN around it. */
+export function wantedSpan(layout: MenuLayout, offset: number): Span {
+  return { top: offset - OVERSCAN, bottom: offset + layout.listHeight + OVERSCAN }
+}
+
+/** The rows of each block to draw for the list scrolled to `offset`: those within OVERSCAN of the part shown. */
 export function menuWindow(layout: MenuLayout, offset: number): BlockWindow[] {
-  const from = offset - OVERSCAN
-  const to = offset + layout.listHeight + OVERSCAN
+  return windowsWithin(layout, wantedSpan(layout, offset))
+}
+
+/** The rows of each block overlapping `span` of the goods list; a block outside it draws none. */
+export function windowsWithin(layout: MenuLayout, span: Span): BlockWindow[] {
+  const { top: from, bottom: to } = span
   return layout.rows.map((heights, i) => {
     const { top: blockTop, bottom } = layout.spans[i]
-    if (bottom <= from) return { first: heights.length, end: heights.length, above: layout.rowsHeight[i], below: 0 }
+    if (bottom <= from || to <= from) return { first: heights.length, end: heights.length, above: layout.rowsHeight[i], below: 0 }
     if (blockTop >= to) return { first: 0, end: 0, above: 0, below: layout.rowsHeight[i] }
     const window = { first: 0, end: 0, above: 0, below: 0 }
     let top = blockTop + layout.headHeight
@@ -138,6 +144,44 @@ export function menuWindow(layout: MenuLayout, offset: number): BlockWindow[] {
     })
     return window
   })
+}
+
+/** How many px the drawn part of the goods list grows by in one frame: about one row. */
+export const DRAW_STEP = ROW_ESTIMATE
+
+/**
+ * The part of the goods list to draw rows in this frame, from the part drawn the frame before:
+ * what of it is still wanted stays, and it grows towards what is wanted by at most `step` px,
+ * the part shown first, then ahead of the scroll (`down`), then behind it. So a fling draws
+ * about one row a frame however fast it goes (a slow phone keeps its frames short; rows not yet
+ * drawn show their outline), and the rest follows frame by frame when the list slows down.
+ * Nothing drawn in view (a jump): it starts again at the top of the part shown.
+ */
+export function nextDrawnSpan(drawn: Span, wanted: Span, shown: Span, step: number, down: boolean): Span {
+  let top = Math.max(drawn.top, wanted.top)
+  let bottom = Math.min(drawn.bottom, wanted.bottom)
+  if (bottom <= shown.top || top >= shown.bottom) top = bottom = Math.min(Math.max(shown.top, wanted.top), wanted.bottom)
+  let left = step
+  const growDown = (to: number) => {
+    const by = Math.max(0, Math.min(left, to - bottom))
+    bottom += by
+    left -= by
+  }
+  const growUp = (to: number) => {
+    const by = Math.max(0, Math.min(left, top - to))
+    top -= by
+    left -= by
+  }
+  growDown(shown.bottom)
+  growUp(shown.top)
+  if (down) {
+    growDown(wanted.bottom)
+    growUp(wanted.top)
+  } else {
+    growUp(wanted.top)
+    growDown(wanted.bottom)
+  }
+  return { top, bottom }
 }
 
 /** Whether two windows of a block draw the same rows in the same room. */

@@ -6,7 +6,7 @@ import type { CartLine, EngagementCart, ShopCart } from '@/cart/storedCarts'
 import { customer, goodsOf, shopOf } from '@/cart/testFixtures'
 import { comment, user as aUser } from '@/frame/testing/fixtures'
 import type { ScriptedBody } from '@/platform/fake'
-import { blockAt, blockSpans, menuBlocks, menuLayout, menuWindow, OVERSCAN, rowSlots, type MenuBlock } from './menu'
+import { blockAt, blockSpans, DRAW_STEP, menuBlocks, menuLayout, menuWindow, nextDrawnSpan, OVERSCAN, rowSlots, type MenuBlock } from './menu'
 import { ShopDetailsScreen } from './shopDetails'
 
 const classes: MenuClass[] = [
@@ -172,6 +172,18 @@ describe('drawing only the rows near the part of the goods list shown', () => {
   })
 
   it.each([
+    // The part shown is 1000–1500, wanted 200–2300; steps of 100 px.
+    ['a scroll down: what is behind is dropped, the view is covered first, then ahead', { top: 700, bottom: 1400 }, true, { top: 700, bottom: 1500 }],
+    ['covered view: it grows ahead of a scroll down', { top: 900, bottom: 1600 }, true, { top: 900, bottom: 1700 }],
+    ['and ahead of a scroll up', { top: 900, bottom: 1600 }, false, { top: 800, bottom: 1600 }],
+    ['more than wanted is cut back to it', { top: 0, bottom: 2250 }, true, { top: 200, bottom: 2300 }],
+    ['nothing drawn in view (a jump): it starts at the top of the view', { top: 3000, bottom: 4000 }, true, { top: 1000, bottom: 1100 }],
+    ['all wanted drawn: it stays', { top: 200, bottom: 2300 }, false, { top: 200, bottom: 2300 }],
+  ])('the part drawn in a frame: %s', (_, drawn, down, next) => {
+    expect(nextDrawnSpan(drawn, { top: 200, bottom: 2300 }, { top: 1000, bottom: 1500 }, 100, down)).toEqual(next)
+  })
+
+  it.each([
     ['a scroll down by two rows: the two rows gone out of view take the two coming in', [1, 2, 3, 4], [3, 4, 5, 6], [2, 3, 0, 1]],
     ['a scroll up by one row', [3, 4, 5, 6], [2, 3, 4, 5], [3, 0, 1, 2]],
     ['a window grown by one: a new slot', [1, 2], [1, 2, 3], [0, 1, 2]],
@@ -189,8 +201,19 @@ describe('drawing only the rows near the part of the goods list shown', () => {
     t.screen.onMenuMeasured({ list: 668, head: 29 })
     // At the top: the first block's rows of 98 px starting within the list and OVERSCAN below it.
     expect(drawn()).toEqual(large.filter((g) => g.CustomClassID === 0).slice(0, Math.ceil((668 + OVERSCAN - 29) / 98)).map((g) => g.GoodsID))
-    // Far down, in the third block: only its rows near there are drawn, the room above them as tall as the rows left out.
+    // Far down, in the third block: nothing drawn is in view, so the next frame starts again at
+    // the top of the part shown, with one step of rows.
     t.screen.onGoodsScroll(40_000)
+    expect(t.screen.rowsPending).toBe(true)
+    t.screen.drawMoreRows()
+    expect(drawn().length).toBeGreaterThan(0)
+    expect(drawn().length).toBeLessThanOrEqual(Math.ceil(DRAW_STEP / 98) + 1)
+    expect(t.screen.shownGoods(2).rows.length).toBe(drawn().length)
+    // Frame by frame the rest follows: only its rows near there, the room above them as tall as the rows left out.
+    let steps = 1
+    do steps++
+    while (t.screen.drawMoreRows())
+    expect(steps).toBe(Math.ceil((668 + 2 * OVERSCAN) / DRAW_STEP))
     const third = t.screen.shownGoods(2)
     expect(drawn()).toEqual(third.rows.map((row) => row.goods.GoodsID))
     expect(third.rows.length).toBeLessThanOrEqual(Math.ceil((668 + 2 * OVERSCAN) / 98) + 1)

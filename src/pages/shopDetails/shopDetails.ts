@@ -16,7 +16,7 @@ import { offerAccreditation } from '@/engagements/accreditation'
 import { ShopCartScreen, type CartLogin } from '@/cart/shopCartScreen'
 import { readEngagementCart } from '@/cart/storedCarts'
 import type { GoodsPriceTag } from '@/cart/pricing'
-import { blockAt, categoryListOffset, HEAD_ESTIMATE, LIST_ESTIMATE, menuBlocks, menuLayout, menuWindow, ROW_ESTIMATE, rowSlots, sameWindow, type BlockWindow, type MenuBlock, type MenuHeights, type MenuLayout } from './menu'
+import { blockAt, categoryListOffset, DRAW_STEP, HEAD_ESTIMATE, LIST_ESTIMATE, menuBlocks, menuLayout, nextDrawnSpan, ROW_ESTIMATE, rowSlots, sameWindow, wantedSpan, windowsWithin, type BlockWindow, type MenuBlock, type MenuHeights, type MenuLayout, type Span } from './menu'
 import { PicturePreview } from '@/frame/controls/picturePreview'
 import { SharePanelState } from '@/shops/share'
 import type { TapPoint } from '@/shops/countStepper'
@@ -115,8 +115,10 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
   })
 
   /** What the goods list measured of itself (0: not yet), its rows' heights by goods id, and its scroll offset. */
-  private readonly listMeasures = { head: 0, list: 0, rows: new Map<number, number>(), offset: 0 }
+  private readonly listMeasures = { head: 0, list: 0, rows: new Map<number, number>(), offset: 0, down: true }
   private layout: MenuLayout | null = null
+  /** The part of the goods list rows are drawn in (see nextDrawnSpan); none before the menu's first drawing. */
+  private drawnSpan: Span | null = null
   /** Each block's row slots by goods id (see rowSlots). */
   private slots: Map<number, number>[] = []
   private viewData: ShopVisit | null = null
@@ -193,6 +195,8 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     data.timeIndex = inForce ? data.shopTimeDiscount.findIndex((period) => period.TimeID === inForce.TimeID) : -1
     this.cart.setShop(data.shopInfo, data.timeIndex >= 0 ? data.shopTimeDiscount[data.timeIndex] : null)
     this.cart.repriceCart(goods)
+    // A menu answered anew is drawn whole at once, as the first one.
+    this.drawnSpan = null
     this.layOutMenu()
   }
 
@@ -206,10 +210,11 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     this.data.verticalNavTop = categoryListOffset(index)
   }
 
-  /** The goods list scrolled to `offset`: the rows near it are drawn, and the category it is in lights. */
+  /** The goods list scrolled to `offset`: the category it is in lights; the rows near it are drawn frame by frame (drawMoreRows). */
   onGoodsScroll(offset: number): void {
-    this.listMeasures.offset = offset
-    this.drawRowsInView()
+    const measures = this.listMeasures
+    if (offset !== measures.offset) measures.down = offset > measures.offset
+    measures.offset = offset
     const index = blockAt(this.layout?.spans ?? [], offset)
     if (index < 0 || index === this.data.classIndex) return
     this.data.classIndex = index
@@ -227,7 +232,8 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     }
     take(measured.list, measures.list, (height) => (measures.list = height))
     take(measured.head, measures.head, (height) => (measures.head = height))
-    for (const [goods, height] of measured.rows ?? []) take(height, measures.rows.get(goods.GoodsID) ?? 0, (h) => measures.rows.set(goods.GoodsID, h))
+    // A row as tall as the estimate the layout took for it changes nothing.
+    for (const [goods, height] of measured.rows ?? []) take(height, measures.rows.get(goods.GoodsID) ?? ROW_ESTIMATE, (h) => measures.rows.set(goods.GoodsID, h))
     if (changed) this.layOutMenu()
   }
 
@@ -245,10 +251,35 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     this.drawRowsInView()
   }
 
-  /** Draws the rows near the part of the list shown; each block is redrawn only when its own window changes. */
-  private drawRowsInView(): void {
+  /**
+   * Whether rows near the part of the goods list shown are still to be drawn: the view then
+   * asks for them frame by frame (drawMoreRows) until the list has them all.
+   */
+  get rowsPending(): boolean {
+    const wanted = this.layout && wantedSpan(this.layout, this.listMeasures.offset)
+    return !!wanted && !!this.drawnSpan && (this.drawnSpan.top !== wanted.top || this.drawnSpan.bottom !== wanted.bottom)
+  }
+
+  /** One frame's rows (see nextDrawnSpan); answers whether more are still to come. */
+  drawMoreRows(): boolean {
+    this.drawRowsInView(true)
+    return this.rowsPending
+  }
+
+  /**
+   * Draws the rows near the part of the list shown: all of them the first time; later the part
+   * drawn keeps what is still wanted and grows only by a frame's step, when asked to `grow`.
+   * Each block is redrawn only when its own window changes.
+   */
+  private drawRowsInView(grow = false): void {
     if (!this.layout) return
-    const windows = menuWindow(this.layout, this.listMeasures.offset)
+    const { offset, down } = this.listMeasures
+    const wanted = wantedSpan(this.layout, offset)
+    const drawn = this.drawnSpan
+    if (!drawn) this.drawnSpan = wanted
+    else if (grow) this.drawnSpan = nextDrawnSpan(drawn, wanted, { top: offset, bottom: offset + this.layout.listHeight }, DRAW_STEP, down)
+    else this.drawnSpan = { top: Math.max(drawn.top, wanted.top), bottom: Math.min(drawn.bottom, wanted.bottom) }
+    const windows = windowsWithin(this.layout, this.drawnSpan)
     const shown = this.data.menuWindows
     const blocks = this.blocks.value
     const slotRows = (i: number) => {
