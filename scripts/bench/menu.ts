@@ -1,12 +1,13 @@
 // The 500-goods shop at a finger's pace, on CPU x4: how many DOM nodes the page holds
 // with its menu shown, how long after a tap on a plus the new cart total is painted, and
 // the long tasks (over 50 ms) while the menu is flung from top to bottom. Each figure is the
-// median of 5 runs with its min–max, beside the figure before the menu was windowed.
+// median of 5 runs (a run's tap: the median of three) with its min–max, beside the figure
+// before the menu was windowed.
 //
 //   npx tsx scripts/bench.ts menu
 import type { CDPSession, Page } from 'playwright-core'
 import { LARGE_MENU_SHOP_ID } from '../../sandbox/db/seed/storefronts'
-import { CPU_SLOWDOWN, RUNS, VIEWPORT, show, spread, tableRow, type BenchSection } from './common'
+import { CPU_SLOWDOWN, RUNS, VIEWPORT, median, show, spread, tableRow, type BenchSection } from './common'
 
 const SHOP_ADDRESS = `#/pages/shopDetails/shopDetails?id=${LARGE_MENU_SHOP_ID}&shopType=2`
 const SHOP_PAGE = 'section[data-page="shopDetails"]'
@@ -15,11 +16,13 @@ const SHOP_PAGE = 'section[data-page="shopDetails"]'
  * list's end (a synthesized touch gesture does not scroll the list in headless Chromium).
  */
 const FLING = { distance: 1500, speed: 6000, maxFlings: 60 }
+/** Taps measured per opening of the shop, on its first rows: a run's figure is their median. */
+const TAPS_PER_RUN = 3
 
 export interface MenuRun {
   /** Every node of the document (elements, texts, comments) with the menu shown. */
   nodes: number
-  /** From the touch on a plus to the frame after the cart bar shows the new total, ms. */
+  /** From the touch on a plus to the frame after the cart bar shows the new total, ms (the median of a run's taps). */
   tapToPaint: number
   longTasks: number
   longTaskTotal: number
@@ -128,9 +131,15 @@ export const menuSection: BenchSection = {
       await openShop(page)
       const nodes = await countNodes(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      // One of the first rows, all above the cart bar while the shop card still shows.
-      const tap = await tapToPaint(page, run % 3)
-      runs.push({ nodes, tapToPaint: tap, ...(await fling(page, cdp)) })
+      // Each of the first three rows, all above the cart bar while the shop card still shows:
+      // a tap is a short span on a throttled CPU, so three of them per opening.
+      const taps: number[] = []
+      for (let row = 0; row < TAPS_PER_RUN; row++) {
+        taps.push(await tapToPaint(page, row))
+        // The next tap once the fly-to-cart ball of this one has landed.
+        await page.locator('.ball').waitFor({ state: 'detached' })
+      }
+      runs.push({ nodes, tapToPaint: median(taps), ...(await fling(page, cdp)) })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     }
     await context.close()
