@@ -120,11 +120,6 @@ export function wantedSpan(layout: MenuLayout, offset: number): Span {
   return { top: offset - OVERSCAN, bottom: offset + layout.listHeight + OVERSCAN }
 }
 
-/** The rows of each block to draw for the list scrolled to `offset`: those within OVERSCAN of the part shown. */
-export function menuWindow(layout: MenuLayout, offset: number): BlockWindow[] {
-  return windowsWithin(layout, wantedSpan(layout, offset))
-}
-
 /** The rows of each block overlapping `span` of the goods list; a block outside it draws none. */
 export function windowsWithin(layout: MenuLayout, span: Span): BlockWindow[] {
   const { top: from, bottom: to } = span

@@ -6,7 +6,7 @@ import type { CartLine, EngagementCart, ShopCart } from '@/cart/storedCarts'
 import { customer, goodsOf, shopOf } from '@/cart/testFixtures'
 import { comment, user as aUser } from '@/frame/testing/fixtures'
 import type { ScriptedBody } from '@/platform/fake'
-import { blockAt, blockSpans, DRAW_STEP, menuBlocks, menuLayout, menuWindow, nextDrawnSpan, OVERSCAN, rowSlots, type MenuBlock } from './menu'
+import { blockAt, blockSpans, DRAW_STEP, menuBlocks, menuLayout, nextDrawnSpan, OVERSCAN, rowSlots, wantedSpan, windowsWithin, type MenuBlock } from './menu'
 import { ShopDetailsScreen } from './shopDetails'
 
 const classes: MenuClass[] = [
@@ -158,11 +158,11 @@ describe('drawing only the rows near the part of the goods list shown', () => {
     ['across both blocks', 2900, [{ first: 20, end: 30, above: 2000, below: 0 }, { first: 0, end: 12, above: 0, below: 1800 }]],
     ['at the end', 5540, [{ first: 30, end: 30, above: 3000, below: 0 }, { first: 17, end: 30, above: 1700, below: 0 }]],
   ])('%s (offset %i)', (_, offset, windows) => {
-    expect(menuWindow(layout, offset)).toEqual(windows)
+    expect(windowsWithin(layout, wantedSpan(layout, offset))).toEqual(windows)
   })
 
   it.each([0, 777, 2900, 3020, 5540])('at offset %i the rows drawn and the room around them keep each block its height, and cover what is shown', (offset) => {
-    const windows = menuWindow(layout, offset)
+    const windows = windowsWithin(layout, wantedSpan(layout, offset))
     windows.forEach((window, i) => expect(window.above + (window.end - window.first) * 100 + window.below).toBe(spans[i].bottom - spans[i].top - 20))
     // Every row overlapping the part shown, and OVERSCAN around it, is drawn.
     const rowTops = blocks.flatMap((block, i) => block.goods.map((_, row) => ({ i, row, top: spans[i].top + 20 + row * 100 })))

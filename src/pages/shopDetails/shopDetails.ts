@@ -275,10 +275,8 @@ export class ShopDetailsScreen extends ShopCartScreen<QueryOf<'shopDetails'>> {
     if (!this.layout) return
     const { offset, down } = this.listMeasures
     const wanted = wantedSpan(this.layout, offset)
-    const drawn = this.drawnSpan
-    if (!drawn) this.drawnSpan = wanted
-    else if (grow) this.drawnSpan = nextDrawnSpan(drawn, wanted, { top: offset, bottom: offset + this.layout.listHeight }, DRAW_STEP, down)
-    else this.drawnSpan = { top: Math.max(drawn.top, wanted.top), bottom: Math.min(drawn.bottom, wanted.bottom) }
+    const shownPart = { top: offset, bottom: offset + this.layout.listHeight }
+    this.drawnSpan = this.drawnSpan ? nextDrawnSpan(this.drawnSpan, wanted, shownPart, grow ? DRAW_STEP : 0, down) : wanted
     const windows = windowsWithin(this.layout, this.drawnSpan)
     const shown = this.data.menuWindows
     const blocks = this.blocks.value
